@@ -1,0 +1,33 @@
+/** The development service: the built app at "/", the identity and chat endpoints under "/v1/". */
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
+import type { ServerContext } from './context';
+
+export function createApp(ctx: ServerContext): Hono {
+  const app = new Hono();
+
+  app.use('/v1/*', bodyLimit({
+    maxSize: ctx.settings.maxBodyBytes,
+    onError: (c) => c.json({ error: 'Request body too large' }, 413),
+  }));
+
+  app.get('/v1/health', (c) => c.json({ status: 'ok' }));
+
+  app.notFound((c) => c.req.path.startsWith('/v1/') || c.req.path.startsWith('/__test/')
+    ? c.json({ error: 'Not found' }, 404)
+    : c.text('Not found', 404));
+
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return c.json({ error: error.message }, error.status);
+    console.error(`Unhandled error on ${c.req.method} ${c.req.path}: ${error.message}`);
+    return c.json({ error: 'Internal error' }, 500);
+  });
+
+  app.use('/*', serveStatic({ root: ctx.settings.staticDir }));
+  // Any other page address is the app itself.
+  app.get('/*', serveStatic({ root: ctx.settings.staticDir, path: 'index.html' }));
+
+  return app;
+}

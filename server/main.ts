@@ -1,0 +1,21 @@
+/** Starts the development service. */
+import { serve } from '@hono/node-server';
+import { createApp } from './app';
+import { settingsFromEnv } from './settings';
+import { openDatabase } from './store/db';
+
+const settings = settingsFromEnv();
+const db = openDatabase(settings.dbPath);
+const app = createApp({ db, settings });
+
+const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
+  console.log(`Orvala development service: open http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${info.port}/`);
+});
+
+function shutdown(): void {
+  server.close();
+  db.close();
+  process.exit(0);
+}
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);

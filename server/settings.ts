@@ -1,0 +1,36 @@
+/** The development service's settings, from ORVALA_* environment variables. */
+export interface ServerSettings {
+  /** Port to listen on; 0 picks a free one. */
+  port: number;
+  /** Address to bind; loopback unless told otherwise. */
+  host: string;
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** The built app, served at "/". */
+  staticDir: string;
+  /** Pause between reply pieces, to look like a real model. */
+  replyDelayMs: number;
+  /** Largest request body accepted. */
+  maxBodyBytes: number;
+  /** Enables the /__test/ endpoints that end-to-end tests use to pick scenarios and seed data. */
+  testHooks: boolean;
+}
+
+function number(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed) || parsed < 0) throw new Error(`Not a number: ${value}`);
+  return parsed;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    port: number(env.ORVALA_PORT, 8080),
+    host: env.ORVALA_HOST ?? '127.0.0.1',
+    dbPath: env.ORVALA_DB ?? 'data/orvala.db',
+    staticDir: env.ORVALA_STATIC ?? 'dist',
+    replyDelayMs: number(env.ORVALA_REPLY_DELAY_MS, 40),
+    maxBodyBytes: number(env.ORVALA_MAX_BODY_BYTES, 20 * 1024 * 1024),
+    testHooks: env.ORVALA_TEST_HOOKS === '1',
+  };
+}

@@ -1,0 +1,51 @@
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import './main.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { appNavigator, registerLoginScreen } from './helper/navigator';
+import { MyApp } from './MyApp';
+import { facility, registerPlatform } from './platform';
+import { HomeFrame } from './screens/home_frame';
+import { UserLoginScreen } from './screens/user_login_screen';
+import { localAuth } from './services/local_auth_service';
+import { secureConfigService } from './services/secure_config_service';
+import { createLogger, errorText } from './utils/logger';
+
+const log = createLogger('main');
+
+/** Records the device id once, and the device's biometric capability on every start. */
+async function recordDeviceFacts(): Promise<void> {
+  try {
+    if ((await secureConfigService.getDeviceId()) === null) {
+      await secureConfigService.setDeviceId(await facility('deviceInfo').id());
+    }
+  } catch (error) {
+    log.error(`Could not record the device id: ${errorText(error)}`);
+  }
+  let capable = false;
+  try {
+    capable = await localAuth.checkBiometrics();
+  } catch (error) {
+    log.error(`Could not check biometrics: ${errorText(error)}`);
+  }
+  try {
+    await secureConfigService.setBiometricsStatus(capable);
+  } catch (error) {
+    log.error(`Could not store the biometric status: ${errorText(error)}`);
+  }
+}
+
+async function main(): Promise<void> {
+  await registerPlatform();
+  facility('backButton').onBack(() => appNavigator.pop());
+  await recordDeviceFacts();
+  registerLoginScreen(() => <UserLoginScreen />);
+  appNavigator.replaceAll(<HomeFrame />);
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('No #root element');
+  createRoot(root).render(<StrictMode><MyApp /></StrictMode>);
+}
+
+void main();

@@ -1,0 +1,53 @@
+/**
+ * One small leveled logger; each service and screen state gets its own channel.
+ * A release build emits nothing through it. Tests swap the transport to read the lines.
+ */
+export type LogLevel = 'debug' | 'info' | 'error';
+
+export interface LogLine {
+  channel: string;
+  level: LogLevel;
+  message: string;
+}
+
+export type LogTransport = (line: LogLine) => void;
+
+const order: Record<LogLevel, number> = { debug: 0, info: 1, error: 2 };
+
+const consoleTransport: LogTransport = ({ channel, level, message }) => {
+  const text = `[${channel}] ${message}`;
+  if (level === 'error') console.error(text);
+  else if (level === 'info') console.info(text);
+  else console.debug(text);
+};
+
+let transport: LogTransport | null = import.meta.env.PROD ? null : consoleTransport;
+
+export function setLogTransport(next: LogTransport | null): void {
+  transport = next;
+}
+
+export interface Logger {
+  debug(message: string): void;
+  info(message: string): void;
+  error(message: string): void;
+}
+
+/** `level`: lines below it are dropped. */
+export function createLogger(channel: string, level: LogLevel = 'debug'): Logger {
+  const min = order[level];
+  const write = (lineLevel: LogLevel, message: string): void => {
+    if (transport === null || order[lineLevel] < min) return;
+    transport({ channel, level: lineLevel, message });
+  };
+  return {
+    debug: (m) => write('debug', m),
+    info: (m) => write('info', m),
+    error: (m) => write('error', m),
+  };
+}
+
+/** The text form of anything thrown, for log lines. */
+export function errorText(error: unknown): string {
+  return String(error);
+}

@@ -1,0 +1,22 @@
+import { useSyncExternalStore } from 'react';
+import { appNavigator } from '../helper/navigator';
+
+/** Draws the top screen; the ones below stay mounted but hidden and inert. */
+export function NavigatorView() {
+  const routes = useSyncExternalStore(
+    (listener) => appNavigator.subscribe(listener),
+    () => appNavigator.routes(),
+  );
+  return (
+    <>
+      {routes.map((route, index) => {
+        const top = index === routes.length - 1;
+        return (
+          <div key={route.key} className="route" hidden={!top} inert={!top}>
+            {route.screen}
+          </div>
+        );
+      })}
+    </>
+  );
+}
