@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import type { ServerContext } from './context';
+import { testHookRoutes } from './routes/testHooks';
 
 export function createApp(ctx: ServerContext): Hono {
   const app = new Hono();
@@ -14,6 +15,7 @@ export function createApp(ctx: ServerContext): Hono {
   }));
 
   app.get('/v1/health', (c) => c.json({ status: 'ok' }));
+  if (ctx.settings.testHooks) app.route('/__test', testHookRoutes(ctx));
 
   app.notFound((c) => c.req.path.startsWith('/v1/') || c.req.path.startsWith('/__test/')
     ? c.json({ error: 'Not found' }, 404)

@@ -3,13 +3,19 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { settingsFromEnv } from './settings';
 import { openDatabase } from './store/db';
+import { demoUsers, seedDemoUsers } from './store/demoUsers';
 
 const settings = settingsFromEnv();
 const db = openDatabase(settings.dbPath);
+seedDemoUsers(db);
 const app = createApp({ db, settings });
 
 const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
   console.log(`Orvala development service: open http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${info.port}/`);
+  console.log('Demo users:');
+  for (const user of demoUsers) {
+    console.log(`  ${user.username} (${user.idpType}${user.password === undefined ? '' : `, password ${user.password}`})`);
+  }
 });
 
 function shutdown(): void {
