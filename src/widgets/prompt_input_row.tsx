@@ -8,8 +8,8 @@ import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import type { PickedImage } from '../platform/imagePicker';
 
 export interface PromptInputRowProps {
-  text: string;
-  onTextChange: (text: string) => void;
+  /** The prompt field's element, which the screen reads and empties like a text controller. */
+  textFieldRef: (field: HTMLTextAreaElement | null) => void;
   /** The keyboard's send action: Enter (Shift+Enter starts a new line). */
   onSend: () => void;
   onAttach: () => void;
@@ -20,7 +20,7 @@ export interface PromptInputRowProps {
 const outline = { borderColor: '#000000', borderWidth: 1, borderRadius: '20px' };
 
 /** Attachment button, prompt field with the microphone, and the picked picture's thumbnail. */
-export function PromptInputRow({ text, onTextChange, onSend, onAttach, onListen, selectedImage }: PromptInputRowProps) {
+export function PromptInputRow({ textFieldRef, onSend, onAttach, onListen, selectedImage }: PromptInputRowProps) {
   const texts = useAppLocalizations();
   return (
     <Box sx={{ m: '8px', display: 'flex', alignItems: 'center' }}>
@@ -28,8 +28,7 @@ export function PromptInputRow({ text, onTextChange, onSend, onAttach, onListen,
         <AddCircleOutlineIcon sx={{ fontSize: 40, filter: 'drop-shadow(0 2px 2px rgba(0, 0, 0, 0.35))' }} />
       </IconButton>
       <TextField
-        value={text}
-        onChange={(event) => onTextChange(event.target.value)}
+        inputRef={textFieldRef}
         onKeyDown={(event) => {
           if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
           event.preventDefault();
