@@ -125,8 +125,8 @@ export class ChatScreenState {
   _scrollToBottom(): void {
     requestAnimationFrame(() => {
       const list = this.scrollController;
-      if (list === null) return;
-      list.scrollTo({ top: list.scrollHeight, behavior: 'smooth' });
+      // Optional: the test DOM has no scrolling.
+      list?.scrollTo?.({ top: list.scrollHeight, behavior: 'smooth' });
     });
   }
 
