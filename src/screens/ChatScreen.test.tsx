@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from '../../server/app';
-import { listening, signedInUser, testContext } from '../../server/test/serverFixture';
+import { testApp } from '../../server/fixtures/testApp';
 import { appNavigator, registerLoginScreen } from '../helper/navigator';
 import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import type { MessageRecord } from '../models/message_record';
@@ -134,20 +133,27 @@ describe('reply pieces, through a real connection', () => {
 });
 
 describe('sending, against the development service', () => {
-  const ctx = testContext();
-  let service: Awaited<ReturnType<typeof listening>>;
+  const devService = testApp({ replyDelayMs: 0, testHooks: true });
+  let service: Awaited<ReturnType<typeof devService.listen>>;
   let token = '';
 
   beforeAll(async () => {
-    service = await listening(ctx);
+    service = await devService.listen();
   });
   afterAll(() => service.close());
   beforeEach(async () => {
     vi.stubEnv('VITE_API_BASE_URL', service.baseUrl);
-    token = signedInUser(ctx).token;
+    token = devService.userWithSession().token;
     await store.write('token', token);
     await store.write('loggedInUserId', 'u');
   });
+
+  /** The user whose token the app holds. */
+  async function signedInAs() {
+    const session = devService.userWithSession();
+    await store.write('token', session.token);
+    return session.user;
+  }
 
   async function storedChat(id: string): Promise<MessageRecord[]> {
     const answer = await fetch(`${service.baseUrl}/v1/chat/chats/${id}`, { headers: { authorization: token } });
@@ -213,10 +219,7 @@ describe('sending, against the development service', () => {
     ['server-error', ['chat screen']],
     ['unauthorized', ['login screen']],
   ])('%s keeps the user record, adds no reply and clears the progress bar', async (scenario, routes) => {
-    const app = createApp(ctx);
-    const session = signedInUser(ctx);
-    await store.write('token', session.token);
-    await app.request('/__test/scenario', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: session.userId, scenario }) });
+    await devService.send('POST', '/__test/scenario', { userId: (await signedInAs()).id, scenario });
     appNavigator.replaceAll('chat screen');
     const { state, field } = chatState([], null, 'hello');
     await state._sendText();
