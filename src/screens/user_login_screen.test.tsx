@@ -141,7 +141,7 @@ describe('password sign-in', () => {
     serve({
       '/v1/auth/idp/type': json({ idpType: 'local' }),
       // The service may spell the name differently from what was typed; its answer is kept.
-      '/v1/auth/login': { status: 200, headers: { 'Content-Type': 'application/json' }, body: loginAnswer({ username: 'Ada@Example.com' }) },
+      '/v1/auth/login': { status: 200, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...loginAnswer(), username: 'Ada@Example.com' }) },
     });
   });
 
@@ -158,7 +158,7 @@ describe('password sign-in', () => {
     expect(requestBodies('/v1/auth/login')).toEqual([{ username: 'ada@example.com', password: 'secret-1' }]);
     expect(store.writes).toEqual(['token', 'loggedInUserId', 'lastLoggedInUsername']);
     expect(Object.fromEntries(store.entries)).toMatchObject({
-      token: 'session-token-1', loggedInUserId: 'user-1', lastLoggedInUsername: 'Ada@Example.com',
+      token: 'tok-7f3a', loggedInUserId: 'u-42', lastLoggedInUsername: 'Ada@Example.com',
     });
     expect(lines).toContainEqual(expect.objectContaining({ level: 'info', message: 'User biometrics setup status: false' }));
 
