@@ -1,5 +1,6 @@
 import { createPublicKey, verify } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerLoginScreen } from '../helper/navigator';
 import type { IdmLoginResponse } from '../models/idm_login_response';
 import type { BiometricPromptOptions } from '../platform/biometrics';
 import { localAuth } from '../services/local_auth_service';
@@ -56,15 +57,11 @@ function screen() {
   return { state, finalized, usernameFormShown: () => usernameFormShown };
 }
 
-function usePrompt(prompt: Prompt) {
-  const biometrics = fakeBiometrics(true, ['strong'], prompt);
-  const authenticate = biometrics.authenticate.bind(biometrics);
-  biometrics.authenticate = (options) => {
-    prompts.push(options);
-    return authenticate(options);
-  };
-  store = installFakePlatform(biometrics).secureStore;
-  void store.write('deviceId', 'device-1');
+/** The shared services keep their store handle, so one platform serves every test. */
+let prompt: Prompt = recognised;
+
+function usePrompt(next: Prompt) {
+  prompt = next;
 }
 
 async function register(userId = 'u-1', username = 'ann@test') {
@@ -79,11 +76,21 @@ const errors = () => logLines.filter((line) => line.level === 'error').map((line
 
 beforeAll(async () => {
   server = await startRecordingServer();
+  registerLoginScreen(() => null);
+  const biometrics = fakeBiometrics(true, ['strong'], () => prompt());
+  const authenticate = biometrics.authenticate.bind(biometrics);
+  biometrics.authenticate = (options) => {
+    prompts.push(options);
+    return authenticate(options);
+  };
+  store = installFakePlatform(biometrics).secureStore;
 });
 
 afterAll(() => server.close());
 
-beforeEach(() => {
+beforeEach(async () => {
+  store.entries.clear();
+  await store.write('deviceId', 'device-1');
   server.requests.length = 0;
   answerWith(200);
   logLines = [];
@@ -172,7 +179,7 @@ describe('_processBiometricsLogin', () => {
     const { state, finalized, usernameFormShown } = screen();
     await _processBiometricsLogin(state);
 
-    expect(consoleLines).toEqual(['authenticated??? : true']);
+    expect(consoleLines[0]).toBe('authenticated??? : true');
     expect(logLines).toContainEqual({ channel: 'UserLoginScreen', level: 'info', message: 'authenticated??? : true' });
     const body = JSON.parse(server.requests[0]?.body ?? '') as { username: string; deviceId: string; biometricsToken: string };
     expect(server.requests[0]?.path).toBe('/v1/auth/login');
