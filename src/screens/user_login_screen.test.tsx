@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, registerLoginScreen } from '../helper/navigator';
 import { setFacilities } from '../platform';
+import { localAuth } from '../services/local_auth_service';
 import { fakeBiometrics, installFakePlatform, MemorySecureStore } from '../test/fakePlatform';
 import { loginAnswer } from '../test/fixtures/loginAnswer';
 import { startRecordingServer, type Answer, type RecordingServer } from '../test/recordingServer';
@@ -229,9 +230,65 @@ describe('identity provider type', () => {
 });
 
 describe('mode switch', () => {
-  it('names both positions and starts at the password position', async () => {
+  it('starts at the password position; the fingerprint position starts biometric sign-in, going back does nothing', async () => {
+    promptAnswer = true;
     showLoginScreen();
-    expect((await screen.findByRole('button', { name: 'Password sign-in' })).getAttribute('aria-pressed')).toBe('true');
-    expect(screen.getByRole('button', { name: 'Biometric sign-in' }).getAttribute('aria-pressed')).toBe('false');
+    const password = await screen.findByRole('button', { name: 'Password sign-in' });
+    const fingerprint = screen.getByRole('button', { name: 'Biometric sign-in' });
+    expect([password.getAttribute('aria-pressed'), fingerprint.getAttribute('aria-pressed')]).toEqual(['true', 'false']);
+
+    const user = userEvent.setup();
+    await user.click(fingerprint);
+    // Nobody is registered on this device: the prompt comes first, then the sign-in stops.
+    await waitFor(() => expect(errorsLogged()).toEqual(['OmbrixException(code: 401, message: No biometrics information set)']));
+    expect(biometrics.calls.filter((call) => call === 'authenticate')).toHaveLength(1);
+    expect(fingerprint.getAttribute('aria-pressed')).toBe('true');
+
+    await user.click(password);
+    expect(password.getAttribute('aria-pressed')).toBe('true');
+    expect(biometrics.calls.filter((call) => call === 'authenticate')).toHaveLength(1);
+    expect(screen.getByPlaceholderText('E-mail address')).toBeDefined();
+    expect(server.requests).toEqual([]);
+  });
+});
+
+it('a biometric sign-in stores the session in order and opens the chat', async () => {
+  const keys = await localAuth.generateKeyPair();
+  promptAnswer = true;
+  serve({ '/v1/auth/login': { status: 200, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(loginAnswer()) } });
+  showLoginScreen({
+    biometricsEnabled: 'true',
+    biometricsUserId: 'u-42',
+    biometricsUsername: 'ann@example.com',
+    biometricsPrivateKey: localAuth.encodeRSAPrivateKeyToPemPkcs1(keys.privateKey),
+    biometricsPublicKey: localAuth.encodePublicKeyToPem(keys.publicKey),
+  });
+  await userEvent.setup().click(await screen.findByRole('button', { name: 'Biometric sign-in' }));
+  expect(await screen.findByRole('heading', { name: 'Kivo' })).toBeDefined();
+  expect(store.writes).toEqual(['token', 'loggedInUserId', 'lastLoggedInUsername']);
+  expect(Object.fromEntries(store.entries)).toMatchObject({ token: 'tok-7f3a', loggedInUserId: 'u-42', lastLoggedInUsername: 'ann@example.com' });
+});
+
+describe('registering with a sign-in', () => {
+  beforeEach(() => {
+    serve({
+      '/v1/auth/idp/type': json({ idpType: 'local' }),
+      '/v1/auth/login': { status: 200, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(loginAnswer()) },
+    });
+  });
+
+  it.each([
+    ['ticked, prompt cancelled: the chat opens without a registration', 1, 1],
+    ['ticked and unticked: no prompt at all', 2, 0],
+  ])('%s', async (_case, clicks, prompts) => {
+    showLoginScreen({ biometricsEnabled: 'true' });
+    const box = await screen.findByRole('checkbox', { name: 'Register Biometric Authentication' });
+    for (let i = 0; i < clicks; i += 1) await userEvent.setup().click(box);
+    await submitUsername('ann@example.com');
+    await submitPassword('secret-1');
+    expect(await screen.findByRole('heading', { name: 'Kivo' })).toBeDefined();
+    expect(biometrics.calls.filter((call) => call === 'authenticate')).toHaveLength(prompts);
+    expect(store.entries.has('biometricsUserId')).toBe(false);
+    expect(server.requests.map((request) => request.path)).toEqual(['/v1/auth/idp/type', '/v1/auth/login']);
   });
 });
