@@ -5,6 +5,8 @@
  */
 import { createPublicKey, verify } from 'node:crypto';
 import { z } from 'zod';
+import type { ServerContext } from '../context';
+import type { User } from '../store/users';
 
 const MAX_LIFETIME_SECONDS = 300;
 /** Device clocks run a little ahead now and then; more than this is refused. */
@@ -62,4 +64,15 @@ export function verifyBiometricToken(token: string, device: RegisteredDevice, is
   if (exp <= nowSeconds) throw new BiometricTokenRefused('Token expired');
   if (iat > nowSeconds + CLOCK_SKEW_SECONDS || iat > exp) throw new BiometricTokenRefused('Token issued in the future');
   if (exp - iat > MAX_LIFETIME_SECONDS) throw new BiometricTokenRefused('Token lives too long');
+}
+
+export interface BiometricLogin {
+  username: string;
+  deviceId: string | null;
+  biometricsToken: string;
+}
+
+/** The user the token signs in, or null. Refuses every token until device tokens are checked. */
+export function verifyBiometricLogin(_ctx: ServerContext, _login: BiometricLogin): User | null {
+  return null;
 }
