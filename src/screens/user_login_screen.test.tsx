@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, registerLoginScreen } from '../helper/navigator';
+import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { setFacilities } from '../platform';
 import { localAuth } from '../services/local_auth_service';
 import { fakeBiometrics, installFakePlatform, MemorySecureStore } from '../test/fakePlatform';
@@ -53,7 +54,8 @@ function errorsLogged(): string[] {
 function showLoginScreen(entries: Record<string, string> = { biometricsEnabled: 'false' }): void {
   for (const [key, value] of Object.entries(entries)) store.entries.set(key, value);
   act(() => appNavigator.replaceAll(<UserLoginScreen />));
-  render(<NavigatorView />);
+  // The chat screen that a sign-in opens reads the localized texts, as in the app's frame.
+  render(<LocalizationsProvider><NavigatorView /></LocalizationsProvider>);
 }
 
 function field(placeholder: string): HTMLInputElement {
