@@ -4,11 +4,8 @@ const config: CapacitorConfig = {
   appId: 'com.ombrix.orvala',
   appName: 'Orvala',
   webDir: 'dist',
-  android: {
-    // The app is served from https://localhost; the services must allow that origin (README).
-    // No clear-text traffic: a debug build's network security config opens it for local services only.
-  },
   server: {
+    // The app's origin is https://localhost: the services must allow it for CORS (README).
     androidScheme: 'https',
   },
   plugins: {
