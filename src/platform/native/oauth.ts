@@ -5,15 +5,20 @@
  * exchanges the code at the token endpoint. Each round trip carries its own state, PKCE (S256)
  * verifier and nonce, so a redirect that belongs to another attempt is refused.
  */
-import { App, type AppPlugin } from '@capacitor/app';
+import { App, type URLOpenListener } from '@capacitor/app';
 import { Browser, type BrowserPlugin } from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import * as oauth from 'oauth4webapi';
 import type { AuthorizationRequest, OAuthClient } from '../oauth';
 
+/** The parts of the Browser and App plugins used here. */
 export interface OAuthPlugins {
-  browser: Pick<BrowserPlugin, 'open' | 'addListener'>;
-  app: Pick<AppPlugin, 'addListener'>;
+  browser: Pick<BrowserPlugin, 'open'> & {
+    addListener(eventName: 'browserFinished', listener: () => void): Promise<PluginListenerHandle>;
+  };
+  app: {
+    addListener(eventName: 'appUrlOpen', listener: URLOpenListener): Promise<PluginListenerHandle>;
+  };
   /** Stands in for the network in tests. */
   fetch?: typeof fetch;
 }
