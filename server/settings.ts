@@ -14,7 +14,15 @@ export interface ServerSettings {
   maxBodyBytes: number;
   /** Enables the /__test/ endpoints that end-to-end tests use to pick scenarios and seed data. */
   testHooks: boolean;
+  /** Origins whose pages may call /v1/ across origins (CORS): the apps' own, then ORVALA_CORS_ORIGINS. */
+  corsOrigins: string[];
 }
+
+/**
+ * The Android app's page is https://localhost (androidScheme https), the iOS app's
+ * capacitor://localhost; both call the services cross-origin.
+ */
+export const APP_ORIGINS = ['https://localhost', 'capacitor://localhost'];
 
 function number(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
@@ -32,5 +40,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     replyDelayMs: number(env.ORVALA_REPLY_DELAY_MS, 40),
     maxBodyBytes: number(env.ORVALA_MAX_BODY_BYTES, 20 * 1024 * 1024),
     testHooks: env.ORVALA_TEST_HOOKS === '1',
+    corsOrigins: [...APP_ORIGINS, ...(env.ORVALA_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== '')],
   };
 }
