@@ -41,6 +41,16 @@ describe('CORS for the apps\' pages', () => {
     expect(answer.headers.get('vary')).toContain('Origin');
   });
 
+  it('grants the origin on refusals too, so the page sees the real status', async () => {
+    const answer = await app({ ORVALA_MAX_BODY_BYTES: '10' }).request('http://service/v1/chat', {
+      method: 'POST',
+      headers: { Origin: 'https://localhost', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ messages: ['far more than ten bytes'] }),
+    });
+    expect(answer.status).toBe(413);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('https://localhost');
+  });
+
   it('gives other origins no grant', async () => {
     const answer = await app().request(preflight('https://evil.test'));
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
