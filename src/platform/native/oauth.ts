@@ -89,6 +89,7 @@ export function createNativeOAuthClient(plugins: OAuthPlugins = { browser: Brows
             if (withoutQuery(url) === redirectUrl) resolve(new URL(url));
           }));
           handles.push(await browser.addListener('browserFinished', () => {
+            clearTimeout(closeTimer);
             closeTimer = setTimeout(() => reject(new Error('Sign-in was cancelled: the browser was closed')), CLOSE_GRACE_MS);
           }));
           await browser.open({ url: authorizationUrl.href });
