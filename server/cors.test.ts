@@ -7,7 +7,7 @@ let db: Db | null = null;
 
 function app(env: NodeJS.ProcessEnv = {}) {
   db = openDatabase(':memory:');
-  return createApp({ db, settings: { ...settingsFromEnv(env), dbPath: ':memory:' } });
+  return createApp({ db, settings: settingsFromEnv(env) });
 }
 
 afterEach(() => {

@@ -16,6 +16,10 @@ export interface ServerSettings {
   testHooks: boolean;
   /** Origins whose pages may call /v1/ across origins (CORS): the apps' own, then ORVALA_CORS_ORIGINS. */
   corsOrigins: string[];
+  /** The client id that Okta users' sign-in asks Okta for. */
+  oktaClientId: string;
+  /** The Okta domain (host name) of the organisation's Okta users. */
+  oktaDomain: string;
 }
 
 /**
@@ -41,5 +45,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     maxBodyBytes: number(env.ORVALA_MAX_BODY_BYTES, 20 * 1024 * 1024),
     testHooks: env.ORVALA_TEST_HOOKS === '1',
     corsOrigins: [...APP_ORIGINS, ...(env.ORVALA_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== '')],
+    oktaClientId: env.ORVALA_OKTA_CLIENT_ID || 'orvala-dev-okta-client',
+    oktaDomain: env.ORVALA_OKTA_DOMAIN || 'localhost',
   };
 }
