@@ -64,6 +64,22 @@ test('registering with a password sign-in lets the fingerprint alone sign in lat
   expect((await readSecureStore(page)).loggedInUserId).toBe(user.userId);
 });
 
+test('a finger not recognised at registration still opens the chat, registering nothing', async ({ page, request }) => {
+  const reader = await addFingerprintReader(page);
+  const user = await createUser(request);
+  const registrations: string[] = [];
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname.endsWith('/biometrics')) registrations.push(sent.url());
+  });
+  await reader.recognise(false);
+  await registerWithPasswordSignIn(page, user);
+
+  const stored = await readSecureStore(page);
+  expect(stored.token).toBeTruthy();
+  expect(Object.keys(stored).filter((key) => key.startsWith('biometrics'))).toEqual(['biometricsEnabled']);
+  expect(registrations).toEqual([]);
+});
+
 const refusals: [string, (reader: FingerprintReader) => Promise<void>, string][] = [
   ['a finger that is not recognised', (reader) => reader.recognise(false), 'Failed Biometric Authentication'],
   ['a reader that answers without verifying the user', (reader) => reader.answerUnverified(), 'Failed Biometric Authentication'],
