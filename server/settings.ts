@@ -20,6 +20,8 @@ export interface ServerSettings {
   oktaClientId: string;
   /** The Okta domain (host name) of the organisation's Okta users. */
   oktaDomain: string;
+  /** The "iss" that biometric sign-in tokens must carry; the app is built with the same value. */
+  biometricIssuer: string;
 }
 
 /**
@@ -47,5 +49,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     corsOrigins: [...APP_ORIGINS, ...(env.ORVALA_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== '')],
     oktaClientId: env.ORVALA_OKTA_CLIENT_ID || 'orvala-dev-okta-client',
     oktaDomain: env.ORVALA_OKTA_DOMAIN || 'localhost',
+    biometricIssuer: env.ORVALA_BIOMETRIC_ISSUER || 'https://idm.ombrix.com',
   };
 }

@@ -5,20 +5,12 @@
  * A refused save is answered as { isSuccess: false } with the plugin's reason.
  */
 import { Media, type MediaPlugin } from '@capacitor-community/media';
+import { base64Encode } from '../../utils/base64';
 import type { GalleryWriter } from '../gallery';
 
 const ALBUM = 'Orvala';
 
 type Plugin = Pick<MediaPlugin, 'getAlbums' | 'createAlbum' | 'savePhoto'>;
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  // Chunks keep String.fromCharCode below the engine's argument limit.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
 
 export function createNativeGallery(plugin: Plugin = Media): GalleryWriter {
   async function albumIdentifier(): Promise<string> {
@@ -35,7 +27,7 @@ export function createNativeGallery(plugin: Plugin = Media): GalleryWriter {
     async saveImage(bytes, name) {
       try {
         await plugin.savePhoto({
-          path: `data:image/png;base64,${base64(bytes)}`,
+          path: `data:image/png;base64,${base64Encode(bytes)}`,
           albumIdentifier: await albumIdentifier(),
           fileName: name,
         });

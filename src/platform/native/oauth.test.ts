@@ -3,6 +3,7 @@
 import type { URLOpenListenerEvent } from '@capacitor/app';
 import * as oauth from 'oauth4webapi';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { base64UrlEncode } from '../../utils/base64';
 import type { AuthorizationRequest } from '../oauth';
 import { CLOSE_GRACE_MS, createNativeOAuthClient } from './oauth';
 
@@ -23,7 +24,7 @@ const azure: AuthorizationRequest = {
 };
 
 function base64Url(value: object): string {
-  return btoa(JSON.stringify(value)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return base64UrlEncode(new TextEncoder().encode(JSON.stringify(value)));
 }
 
 function idToken(claims: Record<string, unknown>): string {

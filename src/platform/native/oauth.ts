@@ -9,6 +9,7 @@ import { App, type URLOpenListener } from '@capacitor/app';
 import { Browser, type BrowserPlugin } from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import * as oauth from 'oauth4webapi';
+import { base64UrlDecode } from '../../utils/base64';
 import type { AuthorizationRequest, OAuthClient } from '../oauth';
 
 /** The parts of the Browser and App plugins used here. */
@@ -52,12 +53,6 @@ function issuerFor(claimed: string | undefined, endpoint: URL): string {
   return endpoint.origin;
 }
 
-function base64UrlText(part: string): string {
-  const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
-  const bytes = Uint8Array.from(atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '=')), (c) => c.charCodeAt(0));
-  return new TextDecoder().decode(bytes);
-}
-
 /** The "iss" an ID token in the token answer claims, read before oauth4webapi checks it. */
 async function claimedIdTokenIssuer(response: Response): Promise<{ present: boolean; iss?: string }> {
   try {
@@ -65,7 +60,7 @@ async function claimedIdTokenIssuer(response: Response): Promise<{ present: bool
     if (typeof body !== 'object' || body === null || !('id_token' in body) || typeof body.id_token !== 'string') {
       return { present: false };
     }
-    const claims: unknown = JSON.parse(base64UrlText(body.id_token.split('.')[1] ?? ''));
+    const claims: unknown = JSON.parse(new TextDecoder().decode(base64UrlDecode(body.id_token.split('.')[1] ?? '')));
     const iss = typeof claims === 'object' && claims !== null && 'iss' in claims && typeof claims.iss === 'string' ? claims.iss : undefined;
     return { present: true, iss };
   } catch {
