@@ -82,6 +82,8 @@ describe('reply pieces, through a real connection', () => {
     ['the final marker split across pieces', ['Hi final', 'Result: {"a":1}'], { type: 'text', content: 'Hi finalResult: {"a":1}' }],
     ['a picture reply', ['WAIT_FOR_IMAGE', ' painting…', 'WAIT_FOR_IMAGE img-1 finalResult: {"model":"p"}'],
       { type: 'image', content: 'img-1', metadata: { analytics: { model: 'p' } } }],
+    ['a picture reply whose pieces the network joined', ['WAIT_FOR_IMAGEimg-1 finalResult: {}'],
+      { type: 'image', content: 'img-1', metadata: { analytics: {} } }],
     ['a picture reply whose id came without the marker', ['WAIT_FOR_IMAGE', 'img-1', 'finalResult: {}'], { type: 'image', content: '' }],
     ['a stream that ends without any piece', [], { type: 'text', content: '' }],
     ['a character split across network chunks', [utf8.slice(0, 3), utf8.slice(3, 10), utf8.slice(10)],
