@@ -18,6 +18,8 @@ export interface ServerSettings {
   oktaClientId: string;
   /** The Okta domain (host name) of the organisation's Okta users. */
   oktaDomain: string;
+  /** The "iss" that biometric sign-in tokens must carry; the app is built with the same value. */
+  biometricIssuer: string;
 }
 
 function number(value: string | undefined, fallback: number): number {
@@ -38,5 +40,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     testHooks: env.ORVALA_TEST_HOOKS === '1',
     oktaClientId: env.ORVALA_OKTA_CLIENT_ID || 'orvala-dev-okta-client',
     oktaDomain: env.ORVALA_OKTA_DOMAIN || 'localhost',
+    biometricIssuer: env.ORVALA_BIOMETRIC_ISSUER || 'https://idm.ombrix.com',
   };
 }
