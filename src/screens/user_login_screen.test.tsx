@@ -9,6 +9,7 @@ import { fakeBiometrics, installFakePlatform, MemorySecureStore } from '../test/
 import { loginAnswer } from '../test/fixtures/loginAnswer';
 import { startRecordingServer, type Answer, type RecordingServer } from '../test/recordingServer';
 import { setLogTransport, type LogLine } from '../utils/logger';
+import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { NavigatorView } from '../widgets/NavigatorView';
 import { UserLoginScreen } from './user_login_screen';
 
@@ -54,7 +55,6 @@ function errorsLogged(): string[] {
 function showLoginScreen(entries: Record<string, string> = { biometricsEnabled: 'false' }): void {
   for (const [key, value] of Object.entries(entries)) store.entries.set(key, value);
   act(() => appNavigator.replaceAll(<UserLoginScreen />));
-  // The chat screen that a sign-in opens reads the localized texts, as in the app's frame.
   render(<LocalizationsProvider><NavigatorView /></LocalizationsProvider>);
 }
 
