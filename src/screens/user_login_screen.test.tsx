@@ -2,7 +2,6 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, registerLoginScreen } from '../helper/navigator';
-import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { setFacilities } from '../platform';
 import { localAuth } from '../services/local_auth_service';
 import { fakeBiometrics, installFakePlatform, MemorySecureStore } from '../test/fakePlatform';
