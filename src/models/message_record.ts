@@ -5,3 +5,6 @@
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 export type MessageRecord = { [key: string]: JsonValue };
+
+/** The system prompt's text, sent first with every prompt and left out of a resumed conversation. */
+export const systemPromptText = 'You are an AI assistant that helps answering questions';
