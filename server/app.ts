@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import type { ServerContext } from './context';
+import { chatRoutes } from './routes/chat';
 import { testHookRoutes } from './routes/testHooks';
 
 export function createApp(ctx: ServerContext): Hono {
@@ -15,6 +16,7 @@ export function createApp(ctx: ServerContext): Hono {
   }));
 
   app.get('/v1/health', (c) => c.json({ status: 'ok' }));
+  app.route('/v1/chat', chatRoutes(ctx));
   if (ctx.settings.testHooks) app.route('/__test', testHookRoutes(ctx));
 
   app.notFound((c) => c.req.path.startsWith('/v1/') || c.req.path.startsWith('/__test/')
