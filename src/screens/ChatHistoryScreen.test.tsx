@@ -1,7 +1,5 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { isValidElement, type ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../helper/navigator';
@@ -9,34 +7,29 @@ import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { systemPromptText } from '../models/message_record';
 import { secureConfigService } from '../services/secure_config_service';
 import { installFakePlatform } from '../test/fakePlatform';
+import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
 import { ChatHistoryScreen } from './ChatHistoryScreen';
 import { setLogTransport } from '../utils/logger';
 import { ChatScreen, type ChatScreenProps } from './ChatScreen';
 
-/** A stand-in chat service: each path answers with the status and JSON body set for it. */
+/** The chat service: each path answers with the status and JSON body set for it. */
 let answers: Map<string, { status: number; body: unknown }>;
 let held: Promise<void> | null = null;
-const seen: { path: string; authorization: string | undefined }[] = [];
-let server: Server;
+let server: RecordingServer;
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    void (async () => {
-      const path = request.url ?? '';
-      seen.push({ path, authorization: request.headers.authorization });
-      if (held !== null) await held;
-      const answer = answers.get(path) ?? { status: 404, body: { error: 'Not found' } };
-      response.writeHead(answer.status, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
-      response.end(JSON.stringify(answer.body));
-    })();
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  vi.stubEnv('VITE_API_BASE_URL', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  server = await startRecordingServer();
+  server.respond = async ({ path }) => {
+    if (held !== null) await held;
+    const answer = answers.get(path) ?? { status: 404, body: { error: 'Not found' } };
+    return { status: answer.status, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(answer.body) };
+  };
+  vi.stubEnv('VITE_API_BASE_URL', server.url);
 });
 
 afterAll(async () => {
   vi.unstubAllEnvs();
-  await new Promise((resolve) => server.close(resolve));
+  await server.close();
 });
 
 let consoleLines: string[];
@@ -46,7 +39,7 @@ beforeEach(async () => {
   setLogTransport(null);
   await secureConfigService.setToken('session-token');
   answers = new Map();
-  seen.length = 0;
+  server.requests.length = 0;
   held = null;
   consoleLines = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => { consoleLines.push(String(line)); });
@@ -85,7 +78,8 @@ describe('ChatHistoryScreen', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(tiles().map((tile) => tile.textContent)).toEqual(
       Array.from({ length: 25 }, (_, i) => `2024-05-${String(30 - i).padStart(2, '0')} 09:30first words of c${30 - i}Resume Chat`));
-    expect(seen).toEqual([{ path: '/v1/chat/chats', authorization: 'session-token' }]);
+    expect(server.requests.map(({ method, path, headers }) => [method, path, headers.authorization]))
+      .toEqual([['GET', '/v1/chat/chats', 'session-token']]);
     expect(consoleLines.filter((line) => line.startsWith('Orvala Chat History fetchChatHistory: '))).toHaveLength(1);
   });
 

@@ -1,5 +1,6 @@
 // Replaced by the chat change: just the two reads the history screen needs, so it works meanwhile.
 import { appSettings } from '../appSettings';
+import { httpHelper } from '../helper/http_helper';
 import { isJsonObject, type JsonObject } from '../models/json_reader';
 import type { MessageRecord } from '../models/message_record';
 import { secureConfigService } from './secure_config_service';
@@ -7,10 +8,7 @@ import { secureConfigService } from './secure_config_service';
 export type ChatSummary = JsonObject;
 
 async function getJson(path: string): Promise<unknown> {
-  const token = await secureConfigService.getToken();
-  const answer = await fetch(`${appSettings.apiBaseUrl}${path}`, { headers: token === null ? {} : { authorization: token } });
-  if (answer.status !== 200) throw new Error('API Request Failed');
-  return answer.json();
+  return httpHelper.get(`${appSettings.apiBaseUrl}${path}`, await secureConfigService.getToken());
 }
 
 export class LumbraClientService {
