@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appSettings } from '../appSettings';
 import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { setFacilities } from '../platform';
@@ -48,6 +48,18 @@ describe('HomeScreen', () => {
     expect(screen.getByText(/Version alpha.02: Added Resume Chat/)).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Links' })).toBeTruthy();
     expect(screen.getByRole('navigation')).toBeTruthy();
+  });
+
+  it.each([
+    ['de', 'Was ist Tessaro', 'Über'],
+    ['ja', 'Tessaro とは', '約'],
+    ['ta', 'Tessaro என்ன', 'பற்றி'],
+  ])('shows the same badge in %s', (language, whatIs, about) => {
+    const languages = vi.spyOn(navigator, 'languages', 'get').mockReturnValue([language]);
+    renderAbout();
+    expect(screen.getByRole('heading', { level: 1, name: about })).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(`${whatIs}v1.0.3`);
+    languages.mockRestore();
   });
 
   it.each([
