@@ -14,6 +14,10 @@ export interface ServerSettings {
   maxBodyBytes: number;
   /** Enables the /__test/ endpoints that end-to-end tests use to pick scenarios and seed data. */
   testHooks: boolean;
+  /** The client id that Okta users' sign-in asks Okta for. */
+  oktaClientId: string;
+  /** The Okta domain (host name) of the organisation's Okta users. */
+  oktaDomain: string;
 }
 
 function number(value: string | undefined, fallback: number): number {
@@ -32,5 +36,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     replyDelayMs: number(env.ORVALA_REPLY_DELAY_MS, 40),
     maxBodyBytes: number(env.ORVALA_MAX_BODY_BYTES, 20 * 1024 * 1024),
     testHooks: env.ORVALA_TEST_HOOKS === '1',
+    oktaClientId: env.ORVALA_OKTA_CLIENT_ID || 'orvala-dev-okta-client',
+    oktaDomain: env.ORVALA_OKTA_DOMAIN || 'localhost',
   };
 }
