@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app';
-import { listening, signedInUser, testContext } from '../test/serverFixture';
+import { testApp } from '../fixtures/testApp';
 
 const SYSTEM = { role: 'system', content: 'You are an AI assistant that helps answering questions' };
 
@@ -13,19 +12,19 @@ function userRecord(content: string, extra: object = {}) {
 }
 
 function setup(settings = {}) {
-  const ctx = testContext(settings);
-  const app = createApp(ctx);
-  const alice = signedInUser(ctx);
+  const service = testApp({ replyDelayMs: 0, testHooks: true, ...settings });
+  const { app } = service;
+  const alice = service.userWithSession();
   const send = (body: unknown, token = alice.token) => app.request('/v1/chat', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=utf-8', authorization: token, Accept: 'text/event-stream' },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   const get = (path: string, token = alice.token) => app.request(path, { headers: { authorization: token } });
-  const arm = (scenario: string, userId = alice.userId) => app.request('/__test/scenario', {
+  const arm = (scenario: string, userId = alice.user.id) => app.request('/__test/scenario', {
     method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId, scenario }),
   });
-  return { ctx, app, alice, send, get, arm };
+  return { service, app, alice, send, get, arm };
 }
 
 async function pieces(response: Response): Promise<string[]> {
@@ -133,7 +132,7 @@ describe('picture replies', () => {
 
 describe('chat list and privacy', () => {
   it('lists own chats newest first and hides other users\' chats and pictures', async () => {
-    const { ctx, send, get } = setup();
+    const { service, send, get } = setup();
     for (const id of ['old', 'mid', 'new']) await pieces(await send(promptBody(id, [userRecord(`hello ${id}`)])));
     const picture = await pieces(await send(promptBody('pic', [userRecord('draw a fox')])));
     const pictureId = splitFinal(picture.at(-1) ?? '').text.replace('WAIT_FOR_IMAGE', '').trim();
@@ -142,7 +141,7 @@ describe('chat list and privacy', () => {
     expect(list.chats.map((c) => c.id)).toEqual(['pic', 'new', 'mid', 'old']);
     expect(Object.keys(list.chats[0] ?? {})).toEqual(['id', 'createdAt', 'messages']);
 
-    const bob = signedInUser(ctx);
+    const bob = service.userWithSession();
     expect(await (await get('/v1/chat/chats', bob.token)).json()).toEqual({ chats: [] });
     expect((await get('/v1/chat/chats/old', bob.token)).status).toBe(404);
     expect((await get(`/v1/chat/image/get/${pictureId}?base64=true`, bob.token)).status).toBe(404);
@@ -184,11 +183,10 @@ describe('scenarios', () => {
   });
 
   it('the configured pace spaces the pieces out on a real connection', async () => {
-    const ctx = testContext({ replyDelayMs: 15 });
-    const alice = signedInUser(ctx);
-    const service = await listening(ctx);
+    const { service, alice } = setup({ replyDelayMs: 15 });
+    const served = await service.listen();
     try {
-      const answer = await fetch(`${service.baseUrl}/v1/chat`, {
+      const answer = await fetch(`${served.baseUrl}/v1/chat`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', authorization: alice.token },
         body: JSON.stringify(promptBody('s', [userRecord('tell me about coffee and tea')])),
@@ -197,7 +195,7 @@ describe('scenarios', () => {
       for await (const _chunk of answer.body as unknown as AsyncIterable<Uint8Array>) arrivals.push(performance.now());
       expect(arrivals.length).toBeGreaterThan(5);
     } finally {
-      await service.close();
+      await served.close();
     }
   });
 
@@ -214,8 +212,8 @@ describe('scenarios', () => {
   it('the hook refuses an unknown scenario and arms by user name', async () => {
     const { app, alice, send } = setup();
     const post = (body: object) => app.request('/__test/scenario', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-    expect((await post({ userId: alice.userId, scenario: 'meteor' })).status).toBe(400);
-    expect((await post({ username: alice.username, scenario: 'server-error' })).status).toBe(200);
+    expect((await post({ userId: alice.user.id, scenario: 'meteor' })).status).toBe(400);
+    expect((await post({ username: alice.user.username, scenario: 'server-error' })).status).toBe(200);
     expect((await send(promptBody('s', [userRecord('hi')]))).status).toBe(500);
   });
 });

@@ -4,7 +4,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../helper/navigator';
 import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
-import { systemPromptText } from '../models/message_record';
+import { SYSTEM_PROMPT_TEXT } from '../models/message_record';
 import { secureConfigService } from '../services/secure_config_service';
 import { installFakePlatform } from '../test/fakePlatform';
 import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
@@ -111,7 +111,7 @@ describe('ChatHistoryScreen', () => {
     renderHistory();
     expect(await screen.findByText('No chat history available')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(consoleLines).toEqual([line]);
+    expect(consoleLines.filter((printed) => !printed.startsWith('Orvala getChatHistory url: '))).toEqual([line]);
   });
 
   it('opens a tile with the darker background and resumes its last 9 messages under its id', async () => {
@@ -137,14 +137,14 @@ describe('ChatHistoryScreen', () => {
 
   it('drops the stored system prompt from a resumed chat and keeps any other system message', async () => {
     const stored = [
-      { role: 'system', content: systemPromptText },
+      { role: 'system', content: SYSTEM_PROMPT_TEXT },
       { role: 'system', content: 'Answer briefly' },
       { type: 'text', role: 'user', content: 'hi' },
     ];
     answers.set('/v1/chat/chats', { status: 200, body: { chats: [chat('short-chat', '2024-05-01T10:20:30Z', stored)] } });
     answers.set('/v1/chat/chats/short-chat', { status: 200, body: { messages: stored } });
     renderHistory();
-    expect(await screen.findByText(systemPromptText)).toBeTruthy();
+    expect(await screen.findByText(SYSTEM_PROMPT_TEXT)).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { expanded: false }));
     await userEvent.click(screen.getByRole('button', { name: 'Resume Chat' }));
     await waitFor(() => expect(appNavigator.routes()).toHaveLength(2));

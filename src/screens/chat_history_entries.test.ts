@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { systemPromptText, type MessageRecord } from '../models/message_record';
+import { SYSTEM_PROMPT_TEXT, type MessageRecord } from '../models/message_record';
 import {
   dateLine, extractFirst30Words, messagesForChatScreen, messagesKeptForResume, newestFirst, previewOf,
 } from './chat_history_entries';
@@ -102,18 +102,23 @@ describe('resumed messages', () => {
     expect(messagesForChatScreen(messagesKeptForResume(numbered(n))).map((m) => m['content'])).toEqual(contents);
   });
 
+  it('looks only at the kept messages, and fails when one of them is not a record', () => {
+    expect(messagesKeptForResume(['old text', ...numbered(11)]).map((m) => m['content'])).toEqual(numbered(11).slice(2).map((m) => m['content']));
+    expect(() => messagesKeptForResume([...numbered(11), 'a text'])).toThrow('message 11 must be an object, found string');
+  });
+
   it('drops the stored system prompt only, and removes "citations" from the very records', () => {
     const stored: MessageRecord[] = [
-      { role: 'system', content: systemPromptText },
-      { role: 'system', content: `${systemPromptText}.` },
-      { role: 'user', content: systemPromptText, citations: [] },
+      { role: 'system', content: SYSTEM_PROMPT_TEXT },
+      { role: 'system', content: `${SYSTEM_PROMPT_TEXT}.` },
+      { role: 'user', content: SYSTEM_PROMPT_TEXT, citations: [] },
       { type: 'text', role: 'assistant', content: 'answer', citations: [{ url: 'https://example.com' }], extra: { kept: true } },
     ];
     const [, otherSystem, user, assistant] = stored;
     const shown = messagesForChatScreen(messagesKeptForResume(stored));
     expect(shown).toEqual([
-      { role: 'system', content: `${systemPromptText}.` },
-      { role: 'user', content: systemPromptText },
+      { role: 'system', content: `${SYSTEM_PROMPT_TEXT}.` },
+      { role: 'user', content: SYSTEM_PROMPT_TEXT },
       { type: 'text', role: 'assistant', content: 'answer', extra: { kept: true } },
     ]);
     expect(shown[0]).toBe(otherSystem);

@@ -4,7 +4,7 @@
  * Kept free of React so each rule can be checked on its own.
  */
 import { isJsonObject, type JsonObject } from '../models/json_reader';
-import { systemPromptText, type MessageRecord } from '../models/message_record';
+import { asJsonRecord, deleteCitations, SYSTEM_PROMPT_TEXT, type JsonValue, type MessageRecord } from '../models/message_record';
 
 /** A date-time as written: its fields, and the offset from UTC in minutes when it names one. */
 interface WrittenDateTime {
@@ -120,9 +120,13 @@ export function previewOf(chat: JsonObject): string {
   return typeof content === 'string' ? extractFirst30Words(content) : '';
 }
 
-/** Of a stored conversation of more than 10 messages, its last 9; a shorter one whole. */
-export function messagesKeptForResume(messages: readonly MessageRecord[]): MessageRecord[] {
-  return messages.length > 10 ? messages.slice(messages.length - 9) : [...messages];
+/**
+ * Of a stored conversation of more than 10 messages, its last 9; a shorter one whole. Fails when
+ * a kept element is not a record; the ones left out are never looked at.
+ */
+export function messagesKeptForResume(messages: readonly JsonValue[]): MessageRecord[] {
+  const kept = messages.length > 10 ? messages.slice(messages.length - 9) : messages;
+  return kept.map((message, index) => asJsonRecord(message, `message ${messages.length - kept.length + index}`));
 }
 
 /**
@@ -130,6 +134,6 @@ export function messagesKeptForResume(messages: readonly MessageRecord[]): Messa
  * place, and the stored system prompt left out (a system message saying anything else stays).
  */
 export function messagesForChatScreen(kept: readonly MessageRecord[]): MessageRecord[] {
-  for (const message of kept) delete message['citations'];
-  return kept.filter((message) => !(message['role'] === 'system' && message['content'] === systemPromptText));
+  kept.forEach(deleteCitations);
+  return kept.filter((message) => !(message['role'] === 'system' && message['content'] === SYSTEM_PROMPT_TEXT));
 }

@@ -5,7 +5,7 @@
 import { appSettings } from '../appSettings';
 import type { MessageRecord } from '../models/message_record';
 import { secureConfigService } from '../services/secure_config_service';
-import { decodeBase64 } from './base64';
+import { base64Decode } from './base64';
 import type { Logger } from './logger';
 
 const IMAGE_MARKER = 'WAIT_FOR_IMAGE';
@@ -24,7 +24,7 @@ export function hasImage(record: MessageRecord): boolean {
 export function decodeDataUrl(dataUrl: string): Uint8Array {
   const parts = dataUrl.split(',');
   if (parts.length !== 2) throw new Error('Invalid image data');
-  return decodeBase64(parts[1] ?? '');
+  return base64Decode(parts[1] ?? '');
 }
 
 /**
@@ -49,5 +49,5 @@ export async function getImage(log: Logger, id: string, base64: boolean): Promis
     throw new Error('Failed to get the Image');
   }
   const text = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
-  return base64 ? decodeBase64(text) : decodeDataUrl(text);
+  return base64 ? base64Decode(text) : decodeDataUrl(text);
 }
