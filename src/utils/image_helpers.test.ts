@@ -1,8 +1,7 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MessageRecord } from '../models/message_record';
 import { installFakePlatform, type MemorySecureStore } from '../test/fakePlatform';
+import { startImageServer } from '../test/imageServer';
 import { getImage, hasImage } from './image_helpers';
 import { createLogger, setLogTransport, type LogLine } from './logger';
 
@@ -20,51 +19,40 @@ describe('hasImage', () => {
   });
 });
 
-interface Seen { url: string; headers: IncomingHttpHeaders }
-
 describe('getImage against a local server', () => {
-  let server: Server;
-  let seen: Seen[] = [];
-  let answer: { status: number; body: Buffer } = { status: 200, body: Buffer.from('') };
+  let server: Awaited<ReturnType<typeof startImageServer>>;
   let store: MemorySecureStore;
   let lines: LogLine[] = [];
   const log = createLogger('ChatBubble', 'info');
 
   beforeAll(async () => {
-    server = createServer((req, res) => {
-      seen.push({ url: req.url ?? '', headers: req.headers });
-      res.writeHead(answer.status, { 'content-type': 'text/plain' });
-      res.end(answer.body);
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    server = await startImageServer();
     // The store service keeps its first handle, so one store serves every case.
     store = installFakePlatform().secureStore;
-    vi.stubEnv('VITE_API_BASE_URL', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    vi.stubEnv('VITE_API_BASE_URL', server.baseUrl);
   });
   afterAll(async () => {
     vi.unstubAllEnvs();
     setLogTransport(null);
-    await new Promise((resolve) => server.close(resolve));
+    await server.close();
   });
   beforeEach(async () => {
-    seen = [];
+    server.seen.length = 0;
     lines = [];
     setLogTransport((line) => lines.push(line));
     await store.write('token', 'tok-123');
   });
 
-  const reply = (body: string | Buffer, status = 200) => {
-    answer = { status, body: Buffer.isBuffer(body) ? body : Buffer.from(body) };
-  };
+  const reply = (body: string | Buffer, status = 200) => server.reply(body, status);
   const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
   it('asks for the trimmed id with the stored token as it is, and decodes bare base64', async () => {
     reply('aGVsbG8=');
     expect(text(await getImage(log, '  img-1 \n', true))).toBe('hello');
-    expect(seen).toHaveLength(1);
-    expect(seen[0]?.url).toBe('/v1/chat/image/get/img-1?base64=true');
-    expect(seen[0]?.headers.authorization).toBe('tok-123');
-    expect(seen[0]?.headers.accept).toBe('application/json, text/plain, */*');
+    expect(server.seen).toHaveLength(1);
+    expect(server.seen[0]?.url).toBe('/v1/chat/image/get/img-1?base64=true');
+    expect(server.seen[0]?.headers.authorization).toBe('tok-123');
+    expect(server.seen[0]?.headers.accept).toBe('application/json, text/plain, */*');
     expect(lines.map((l) => l.message)).toEqual([
       expect.stringMatching(/^getImage uri: http:\/\/127\.0\.0\.1:\d+\/v1\/chat\/image\/get\/img-1\?base64=true$/),
       'Response status code: 200',
@@ -74,13 +62,13 @@ describe('getImage against a local server', () => {
   it('decodes the part after the one comma of a data address when base64 is false', async () => {
     reply('data:image/png;base64,aGVsbG8=');
     expect(text(await getImage(log, 'att-1', false))).toBe('hello');
-    expect(seen[0]?.url).toBe('/v1/chat/image/get/att-1?base64=false');
+    expect(server.seen[0]?.url).toBe('/v1/chat/image/get/att-1?base64=false');
   });
 
   it('keeps an id with path characters inside one path segment', async () => {
     reply('aGVsbG8=');
     await getImage(log, '../users?x=1#y', true);
-    expect(seen[0]?.url).toBe('/v1/chat/image/get/..%2Fusers%3Fx%3D1%23y?base64=true');
+    expect(server.seen[0]?.url).toBe('/v1/chat/image/get/..%2Fusers%3Fx%3D1%23y?base64=true');
   });
 
   it.each<[string, string, boolean, string | RegExp]>([
@@ -110,11 +98,11 @@ describe('getImage against a local server', () => {
   it('fails before any request when no token is stored', async () => {
     await store.write('token', null);
     await expect(getImage(log, 'img-1', true)).rejects.toThrow(TypeError);
-    expect(seen).toEqual([]);
+    expect(server.seen).toEqual([]);
   });
 
   it('refuses an id that would leave the endpoint as a dot segment', async () => {
     await expect(getImage(log, ' .. ', true)).rejects.toThrow('Invalid image id');
-    expect(seen).toEqual([]);
+    expect(server.seen).toEqual([]);
   });
 });
