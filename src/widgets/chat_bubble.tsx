@@ -12,7 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import { facility } from '../platform';
-import { encodeBase64 } from '../utils/base64';
+import { base64Encode } from '../utils/base64';
 import { decodeDataUrl, getImage } from '../utils/image_helpers';
 import { createLogger, errorText } from '../utils/logger';
 import { ImagePreview, usePictureUrl } from './image_preview';
@@ -89,7 +89,7 @@ function LoadedPicture({ bytes }: { bytes: Uint8Array }) {
       <IconButton aria-label="Download image" onClick={() => void _saveImageToGallery(bytes, setMessage)}>
         <DownloadIcon />
       </IconButton>
-      {previewOpen && <ImagePreview previewImage={encodeBase64(bytes)} onClose={() => setPreviewOpen(false)} />}
+      {previewOpen && <ImagePreview previewImage={base64Encode(bytes)} onClose={() => setPreviewOpen(false)} />}
       <Snackbar
         open={message !== null}
         message={message}

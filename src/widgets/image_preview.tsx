@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { decodeBase64 } from '../utils/base64';
+import { base64Decode } from '../utils/base64';
 import { createLogger } from '../utils/logger';
 
 const log = createLogger('ImagePreview', 'info');
@@ -19,7 +19,7 @@ export function usePictureUrl(bytes: Uint8Array): string {
  * Escape); a long press only writes a log line.
  */
 export function ImagePreview({ previewImage, onClose }: { previewImage: string; onClose: () => void }) {
-  const bytes = useMemo(() => decodeBase64(previewImage), [previewImage]);
+  const bytes = useMemo(() => base64Decode(previewImage), [previewImage]);
   const url = usePictureUrl(bytes);
   // Each picture pixel counts as two page pixels; larger pictures are scaled down into the box.
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
