@@ -45,14 +45,16 @@ test('the 25 newest of 30 conversations are listed newest first and each resumes
   await signIn(page, user);
   await openHistory(page);
   const tiles = page.getByRole('list').getByRole('listitem');
-  await expect(tiles).toHaveText(newest.map((chat) => `${dateLine(chat.createdAt)}${preview(chat.id)}`));
+  await expect(tiles.getByRole('button', { expanded: false })).toHaveText(newest.map((chat) => `${dateLine(chat.createdAt)}${preview(chat.id)}`));
 
   // The long chat resumes with its last 9 of 12 messages and goes on under its own id.
   await tiles.first().getByRole('button').first().click();
   await tiles.first().getByRole('button', { name: 'Resume Chat' }).click();
   await expect(page.getByRole('heading', { name: 'Kivo' })).toBeVisible();
-  for (const prompt of longPrompts.slice(2)) await expect(page.getByText(prompt, { exact: true })).toBeVisible();
-  for (const prompt of longPrompts.slice(0, 2)) await expect(page.getByText(prompt, { exact: true })).toHaveCount(0);
+  // The history stays mounted but hidden below; only the chat screen's list is visible.
+  const conversation = page.getByRole('list');
+  for (const prompt of longPrompts.slice(2)) await expect(conversation.getByText(prompt, { exact: true })).toBeVisible();
+  for (const prompt of longPrompts.slice(0, 2)) await expect(conversation.getByText(prompt, { exact: true })).toHaveCount(0);
 
   const sent = nextPrompt(page);
   await sendPrompt(page, 'And one more question');
@@ -69,7 +71,7 @@ test('the 25 newest of 30 conversations are listed newest first and each resumes
   await expect(tiles.first().getByRole('button', { name: 'Resume Chat' })).toBeVisible();
   await tiles.nth(1).getByRole('button').first().click();
   await tiles.nth(1).getByRole('button', { name: 'Resume Chat' }).click();
-  await expect(page.getByText('Conversation 29 sent as the app sends it', { exact: true })).toBeVisible();
+  await expect(conversation.getByText('Conversation 29 sent as the app sends it', { exact: true })).toBeVisible();
   const second = nextPrompt(page);
   await sendPrompt(page, 'Continue please');
   const secondBody = (await second).postDataJSON() as { id: string; messages: { role: string; content: string }[] };
