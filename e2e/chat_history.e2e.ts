@@ -82,7 +82,10 @@ test('the 25 newest of 30 conversations are listed newest first and each resumes
 test('a user without conversations sees that no history is available', async ({ page, request }) => {
   const user = await createUser(request);
   await signIn(page, user);
+  const listRequests: string[] = [];
+  page.on('request', (sent) => { if (new URL(sent.url()).pathname === '/v1/chat/chats') listRequests.push(sent.method()); });
   await openHistory(page);
   await expect(page.getByText('No chat history available')).toBeVisible();
   await expect(page.getByRole('listitem')).toHaveCount(0);
+  expect(listRequests).toEqual(['GET']);
 });
