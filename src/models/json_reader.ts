@@ -8,9 +8,18 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function kindOf(value: unknown): string {
+  return value === null ? 'null' : Array.isArray(value) ? 'an array' : value === undefined ? 'missing' : typeof value;
+}
+
 function fail(key: string, expected: string, value: unknown): never {
-  const found = value === null ? 'null' : Array.isArray(value) ? 'an array' : value === undefined ? 'missing' : typeof value;
-  throw new TypeError(`"${key}" must be ${expected}, found ${found}`);
+  throw new TypeError(`"${key}" must be ${expected}, found ${kindOf(value)}`);
+}
+
+/** A whole decoded answer that must be a JSON object. */
+export function asJsonObject(value: unknown): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`The answer must be an object, found ${kindOf(value)}`);
+  return value;
 }
 
 export function requiredString(json: JsonObject, key: string): string {

@@ -1,0 +1,105 @@
+/**
+ * The single path for plain JSON requests. Every failure inside a request becomes the one
+ * error "API Request Failed"; a 401 answer to any request signs the user out before the
+ * caller sees that failure.
+ */
+import { OmbrixException } from '../utils/ombrix_exception';
+import { createLogger, errorText } from '../utils/logger';
+
+const REQUEST_FAILED = 'API Request Failed';
+
+let signOut: (() => Promise<void>) | null = null;
+
+/**
+ * Sign-out belongs to the identity client, a layer above this one; it hands its `logout`
+ * in here so that the interceptor can run it without importing a service.
+ */
+export function registerSignOut(run: () => Promise<void>): void {
+  signOut = run;
+}
+
+/** The platform HTTP client, watching every answer for a 401. */
+export class HttpWithInterceptor {
+  private readonly _log = createLogger('HttpWithInterceptor');
+
+  get(url: URL, headers: Record<string, string>): Promise<Response> {
+    return this.send(new Request(url, { method: 'GET', headers }));
+  }
+
+  post(url: URL, headers: Record<string, string>, body: string): Promise<Response> {
+    return this.send(new Request(url, { method: 'POST', headers, body }));
+  }
+
+  /** Returns the answer unchanged, with the body still unread; after a 401 only once signed out. */
+  async send(request: Request): Promise<Response> {
+    const response = await fetch(request);
+    if (response.status === 401) {
+      this._log.error(`Unauthorized answer to ${request.method} ${new URL(request.url).pathname}; signing out`);
+      if (signOut === null) throw new Error('No sign-out registered');
+      await signOut();
+    }
+    return response;
+  }
+}
+
+function withToken(headers: Record<string, string>, token: string | null): Record<string, string> {
+  return token === null ? headers : { ...headers, Authorization: token };
+}
+
+/** A JSON answer naming no charset is UTF-8; any other answer naming none is ISO-8859-1. */
+function charsetOf(contentType: string): string {
+  const [mediaType = '', ...parameters] = contentType.split(';');
+  for (const parameter of parameters) {
+    const eq = parameter.indexOf('=');
+    if (eq >= 0 && parameter.slice(0, eq).trim().toLowerCase() === 'charset') {
+      return parameter.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1');
+    }
+  }
+  return mediaType.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'iso-8859-1';
+}
+
+/** Bytes that are not valid in the charset, or a charset nobody knows, are a failure. */
+function bodyText(response: Response, bytes: ArrayBuffer): string {
+  return new TextDecoder(charsetOf(response.headers.get('content-type') ?? ''), { fatal: true }).decode(bytes);
+}
+
+export class HttpHelper {
+  private readonly _client = new HttpWithInterceptor();
+  private readonly _log = createLogger('HttpHelper');
+
+  /** The decoded JSON value of a 200 answer; anything else fails. */
+  async get(url: string, token: string | null): Promise<unknown> {
+    const address = new URL(url);
+    const headers = withToken({ 'Content-Type': 'application/json', Accept: 'application/json, text/plain, */*' }, token);
+    try {
+      const response = await this._client.get(address, headers);
+      const bytes = await response.arrayBuffer();
+      if (response.status !== 200) throw new OmbrixException(response.status, 'Failed to load data');
+      return JSON.parse(bodyText(response, bytes)) as unknown;
+    } catch (error) {
+      this._log.error(errorText(error));
+      throw new Error(REQUEST_FAILED);
+    }
+  }
+
+  /** The decoded JSON value of a 200 answer, or null when its body is empty; anything else fails. */
+  async post(url: string, token: string | null, data: Record<string, unknown>): Promise<unknown> {
+    const address = new URL(url);
+    this._log.info(address.href);
+    const headers = withToken({ 'Content-Type': 'application/json; charset=utf-8' }, token);
+    try {
+      const response = await this._client.post(address, headers, JSON.stringify(data));
+      const bytes = await response.arrayBuffer();
+      const status = `StatusCode: ${response.status}`;
+      console.log(status);
+      this._log.info(status);
+      if (response.status !== 200) throw new Error('Failed to load data');
+      const text = bodyText(response, bytes);
+      return text === '' ? null : (JSON.parse(text) as unknown);
+    } catch {
+      throw new Error(REQUEST_FAILED);
+    }
+  }
+}
+
+export const httpHelper = new HttpHelper();
