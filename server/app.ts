@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import type { ServerContext } from './context';
+import { providerRoutes } from './idp/signInPage';
 import { testHookRoutes } from './routes/testHooks';
 
 export function createApp(ctx: ServerContext): Hono {
@@ -16,6 +17,8 @@ export function createApp(ctx: ServerContext): Hono {
 
   app.get('/v1/health', (c) => c.json({ status: 'ok' }));
   if (ctx.settings.testHooks) app.route('/__test', testHookRoutes(ctx));
+  // The local Azure-shaped sign-in provider: the local build's Azure authority is this origin.
+  app.route('/', providerRoutes(ctx, 'azure'));
 
   app.notFound((c) => c.req.path.startsWith('/v1/') || c.req.path.startsWith('/__test/')
     ? c.json({ error: 'Not found' }, 404)

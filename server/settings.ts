@@ -14,6 +14,12 @@ export interface ServerSettings {
   maxBodyBytes: number;
   /** Enables the /__test/ endpoints that end-to-end tests use to pick scenarios and seed data. */
   testHooks: boolean;
+  /** HTTPS port of the local Okta-shaped sign-in provider, served as "localhost:<port>". */
+  oktaPort: number;
+  /** The app's client id at the Okta-shaped provider (the "cid" of the Okta configuration). */
+  oktaClientId: string;
+  /** The app's client id at the Azure-shaped provider; the app is built with the same one. */
+  azureClientId: string;
 }
 
 function number(value: string | undefined, fallback: number): number {
@@ -32,5 +38,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     replyDelayMs: number(env.ORVALA_REPLY_DELAY_MS, 40),
     maxBodyBytes: number(env.ORVALA_MAX_BODY_BYTES, 20 * 1024 * 1024),
     testHooks: env.ORVALA_TEST_HOOKS === '1',
+    oktaPort: number(env.ORVALA_OKTA_PORT, 8443),
+    oktaClientId: env.ORVALA_OKTA_CLIENT_ID ?? '0oa1orvaladev2client3',
+    azureClientId: env.ORVALA_AZURE_CLIENT_ID ?? '3f6c2a1e-8d4b-4c7a-9e21-5b0d7f9a6c13',
   };
 }
