@@ -5,7 +5,9 @@ import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import type { ServerContext } from './context';
 import { providerRoutes } from './idp/signInPage';
+import { authRoutes } from './routes/auth';
 import { testHookRoutes } from './routes/testHooks';
+import { userRoutes } from './routes/users';
 
 export function createApp(ctx: ServerContext): Hono {
   const app = new Hono();
@@ -16,6 +18,8 @@ export function createApp(ctx: ServerContext): Hono {
   }));
 
   app.get('/v1/health', (c) => c.json({ status: 'ok' }));
+  app.route('/v1/auth', authRoutes(ctx));
+  app.route('/v1/idm/users', userRoutes(ctx));
   if (ctx.settings.testHooks) app.route('/__test', testHookRoutes(ctx));
   // The local Azure-shaped sign-in provider: the local build's Azure authority is this origin.
   app.route('/', providerRoutes(ctx, 'azure'));

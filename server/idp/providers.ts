@@ -8,9 +8,10 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createLocalJWKSet, exportJWK, generateKeyPair, jwtVerify, type JWK } from 'jose';
+import { exportJWK, generateKeyPair, type JWK } from 'jose';
 import Provider from 'oidc-provider';
 import type { ServerContext } from '../context';
+import { memoryAdapter } from './memoryAdapter';
 import { findUserById, type IdpType, type User } from '../store/users';
 
 export interface DevProvider {
@@ -55,6 +56,7 @@ async function createProvider(ctx: ServerContext, kind: DevProvider['kind'], iss
   const verifying = { ...await exportJWK(publicKey), kid, alg: 'RS256', use: 'sig' };
   const base = providerBase[kind];
   const provider = new Provider(issuer, {
+    adapter: memoryAdapter(),
     clients: [{
       client_id: clientId,
       application_type: 'native',
@@ -99,7 +101,7 @@ export function devProviders(ctx: ServerContext): Promise<DevProviders> {
     const { settings } = ctx;
     const origin = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${settings.port}`;
     providers = Promise.all([
-      createProvider(ctx, 'okta', `https://${oktaDomain(ctx)}${providerBase.okta}`, {
+      createProvider(ctx, 'okta', `https://${settings.oktaDomain}${providerBase.okta}`, {
         authorization: '/v1/authorize', token: '/v1/token', jwks: '/v1/keys', userinfo: '/v1/userinfo',
       }, settings.oktaClientId, 'com.ombrix.orvala:/callback'),
       createProvider(ctx, 'azure', `${origin}/${azureTenant}/v2.0`, {
@@ -109,37 +111,4 @@ export function devProviders(ctx: ServerContext): Promise<DevProviders> {
     made.set(ctx, providers);
   }
   return providers;
-}
-
-/** The Okta domain the app is given: the local HTTPS provider's host and port. */
-export function oktaDomain(ctx: ServerContext): string {
-  return `localhost:${ctx.settings.oktaPort}`;
-}
-
-/**
- * The user an Okta access token was issued to: the provider must hold the token as live
- * (issued by it, not expired or revoked) and for the app's client.
- */
-export async function userForOktaToken(ctx: ServerContext, token: string): Promise<User | null> {
-  const { okta } = await devProviders(ctx);
-  const found = await okta.provider.AccessToken.find(token);
-  if (found === undefined || found.clientId !== okta.clientId) return null;
-  const user = findUserById(ctx.db, found.accountId);
-  return user?.idpType === 'okta' ? user : null;
-}
-
-/** The user an Azure ID token names, once its signature, issuer, audience and expiry check out. */
-export async function userForAzureToken(ctx: ServerContext, token: string): Promise<User | null> {
-  const { azure } = await devProviders(ctx);
-  try {
-    const { payload } = await jwtVerify(token, createLocalJWKSet(azure.publicKeys), {
-      issuer: azure.provider.issuer,
-      audience: azure.clientId,
-      algorithms: ['RS256'],
-    });
-    const user = typeof payload.sub === 'string' ? findUserById(ctx.db, payload.sub) : null;
-    return user?.idpType === 'azure' ? user : null;
-  } catch {
-    return null;
-  }
 }

@@ -4,12 +4,23 @@ import {
   requiredList, requiredObject, requiredString, type JsonObject,
 } from './json_reader';
 
-export class IdmLoginResponseTenant {
+/** JSON.stringify looks for `toJSON`: this lets it write each record, nested ones included, through `toJson`. */
+abstract class JsonRecord {
+  abstract toJson(): object;
+
+  toJSON(): object {
+    return this.toJson();
+  }
+}
+
+export class IdmLoginResponseTenant extends JsonRecord {
   constructor(
     readonly id: string,
     readonly name: string,
     readonly guestOf: (string | null)[],
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(json: JsonObject): IdmLoginResponseTenant {
     return new IdmLoginResponseTenant(
@@ -19,18 +30,20 @@ export class IdmLoginResponseTenant {
     );
   }
 
-  toJson() {
+  override toJson() {
     return { id: this.id, name: this.name, guestOf: this.guestOf };
   }
 }
 
-export class IdmLoginResponseRbacGrant {
+export class IdmLoginResponseRbacGrant extends JsonRecord {
   constructor(
     readonly name: string,
     readonly module: string,
     readonly resource: string,
     readonly scope: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(json: JsonObject): IdmLoginResponseRbacGrant {
     return new IdmLoginResponseRbacGrant(
@@ -41,18 +54,20 @@ export class IdmLoginResponseRbacGrant {
     );
   }
 
-  toJson() {
+  override toJson() {
     return { name: this.name, module: this.module, resource: this.resource, scope: this.scope };
   }
 }
 
-export class IdmLoginResponseRbac {
+export class IdmLoginResponseRbac extends JsonRecord {
   constructor(
     readonly roles: (string | null)[],
     readonly roleNames: (string | null)[],
     readonly grants: (IdmLoginResponseRbacGrant | null)[],
     readonly scope: Map<string, string>,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(json: JsonObject): IdmLoginResponseRbac {
     const roles = requiredList(json, 'roles', nullableStringItem);
@@ -68,12 +83,12 @@ export class IdmLoginResponseRbac {
     return new IdmLoginResponseRbac(roles, roleNames, grants, scope);
   }
 
-  toJson() {
+  override toJson() {
     return { roles: this.roles, roleNames: this.roleNames, grants: this.grants, scope: Object.fromEntries(this.scope) };
   }
 }
 
-export class IdmLoginResponse {
+export class IdmLoginResponse extends JsonRecord {
   constructor(
     readonly token: string,
     readonly mfa: boolean,
@@ -92,7 +107,9 @@ export class IdmLoginResponse {
     readonly expiresIn: number,
     readonly expiry: string,
     readonly passwordExpiresIn: number | null,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Reads the members in table order; the first one that does not fit ends the reading. */
   static fromJson(json: JsonObject): IdmLoginResponse {
@@ -117,7 +134,7 @@ export class IdmLoginResponse {
     );
   }
 
-  toJson() {
+  override toJson() {
     return {
       token: this.token,
       mfa: this.mfa,
@@ -140,19 +157,21 @@ export class IdmLoginResponse {
   }
 }
 
-export class IdmOktaLoginConfig {
+export class IdmOktaLoginConfig extends JsonRecord {
   constructor(
     /** The client id registered with Okta. */
     readonly cid: string,
     /** The Okta domain (host name) of the user's organisation. */
     readonly name: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(json: JsonObject): IdmOktaLoginConfig {
     return new IdmOktaLoginConfig(requiredString(json, 'cid'), requiredString(json, 'name'));
   }
 
-  toJson() {
+  override toJson() {
     return { cid: this.cid, name: this.name };
   }
 }

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testApp } from '../fixtures/testApp';
+import { createSession } from '../store/users';
+
+let service: ReturnType<typeof testApp>;
+let printed: string[];
+
+beforeEach(() => {
+  service = testApp();
+  printed = [];
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => printed.push(args.join(' ')));
+  }
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('POST /v1/auth/idp/type', () => {
+  it.each(['local', 'okta', 'azure'] as const)('names the provider of a %s user', async (idpType) => {
+    const { user } = service.userWithSession(idpType);
+    const answer = await service.send('POST', '/v1/auth/idp/type', { username: user.username });
+    expect(await answer.json()).toEqual({ idpType });
+  });
+
+  it('answers "local" for a name it does not know, like any password user', async () => {
+    const answer = await service.send('POST', '/v1/auth/idp/type', { username: 'nobody@test.dev' });
+    expect(await answer.json()).toEqual({ idpType: 'local' });
+  });
+});
+
+describe('malformed requests', () => {
+  it.each<[string, unknown]>([
+    ['/v1/auth/idp/type', 'not json'],
+    ['/v1/auth/idp/type', {}],
+    ['/v1/auth/idp/type', { username: 3 }],
+    ['/v1/auth/idp/type', { username: '' }],
+    ['/v1/auth/login', 'not json'],
+    ['/v1/auth/login', '[]'],
+    ['/v1/auth/login', 'null'],
+    ['/v1/auth/login', {}],
+    ['/v1/auth/login', { username: 'a' }],
+    ['/v1/auth/login', { username: 'a', password: 5 }],
+    ['/v1/auth/login', { username: 'a', password: '' }],
+    ['/v1/auth/login', { oktaToken: '' }],
+    ['/v1/auth/login', { azureToken: 'x' }],
+    ['/v1/auth/login', { username: 'a', biometricsToken: 't' }],
+    ['/v1/auth/login', { username: 'a', deviceId: 7, biometricsToken: 't' }],
+  ])('%s with %j: 400 with a JSON error', async (path, body) => {
+    const answer = await service.send('POST', path, body);
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toEqual({ error: 'Invalid body' });
+  });
+
+  it.each(['', '?username=a', '?appName=Orvala', '?username=&appName=Orvala'])('GET /v1/auth/idp/okta%s: 400', async (query) => {
+    const answer = await service.send('GET', `/v1/auth/idp/okta${query}`);
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toEqual({ error: 'Invalid query' });
+  });
+});
+
+describe('POST /v1/auth/login', () => {
+  it('signs a password user in with a complete login answer', async () => {
+    const { user, password } = service.userWithSession();
+    const answer = await service.send('POST', '/v1/auth/login', { username: user.username, password });
+    expect(answer.status).toBe(200);
+    const body = await answer.json() as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'token', 'mfa', 'region', 'userId', 'username', 'userType', 'clientType', 'lastName', 'firstName', 'displayName',
+      'tenant', 'rbac', 'sessionStart', 'sessionEnd', 'expiresIn', 'expiry', 'passwordExpiresIn',
+    ]);
+    expect(body).toMatchObject({ userId: user.id, username: user.username, firstName: 'Test', lastName: 'User', expiresIn: 8 * 3600 });
+    expect(Date.parse(body.sessionEnd as string) - Date.parse(body.sessionStart as string)).toBe(8 * 3600 * 1000);
+    const logout = await service.send('POST', '/v1/auth/logout', {}, body.token as string);
+    expect(logout.status).toBe(200);
+    expect(printed).toEqual([]);
+  });
+
+  it.each<[string, (u: { username: string; password: string }) => unknown]>([
+    ['a wrong password', (u) => ({ username: u.username, password: 'wrong' })],
+    ['an unknown user', () => ({ username: 'nobody@test.dev', password: 'x' })],
+    ['the password of a provider user', () => {
+      const okta = service.userWithSession('okta');
+      return { username: okta.user.username, password: okta.password };
+    }],
+    ['an Okta token', () => ({ oktaToken: 'okta-token' })],
+    ['an Azure token', () => ({ azureToken: 'azure-token', appName: 'Orvala' })],
+    ['a biometric token', (u) => ({ username: u.username, deviceId: 'd-1', biometricsToken: 'bio-token' })],
+    ['a biometric token without a device id', (u) => ({ username: u.username, deviceId: null, biometricsToken: 'bio-token' })],
+  ])('refuses %s with 401 and logs nothing secret', async (_name, body) => {
+    const { user, password } = service.userWithSession();
+    const answer = await service.send('POST', '/v1/auth/login', body({ username: user.username, password }));
+    expect(answer.status).toBe(401);
+    expect(await answer.json()).toEqual({ error: 'Invalid credentials' });
+    expect(printed).toEqual([]);
+  });
+});
+
+describe('POST /v1/auth/logout', () => {
+  it('revokes the session, after which the token is refused', async () => {
+    const { token } = service.userWithSession();
+    expect((await service.send('POST', '/v1/auth/logout', {}, token)).status).toBe(200);
+    const again = await service.send('POST', '/v1/auth/logout', {}, token);
+    expect(again.status).toBe(401);
+    expect(await again.json()).toEqual({ error: 'Unauthorized' });
+  });
+
+  it.each<[string, (token: string) => string | undefined]>([
+    ['no token', () => undefined],
+    ['an empty token', () => ''],
+    ['an unknown token', () => 'not-a-session'],
+    ['the token with a scheme word in front', (token) => `Bearer ${token}`],
+    ['an expired token', () => {
+      const { user } = service.userWithSession();
+      return createSession(service.db, user, Date.now() - 9 * 3600 * 1000).token;
+    }],
+  ])('answers 401 to %s', async (_name, token) => {
+    const answer = await service.send('POST', '/v1/auth/logout', {}, token(service.userWithSession().token));
+    expect(answer.status).toBe(401);
+  });
+});
+
+describe('GET /v1/auth/idp/okta', () => {
+  it('gives the Okta client id and domain for an Okta user', async () => {
+    const { user } = service.userWithSession('okta');
+    const answer = await service.send('GET', `/v1/auth/idp/okta?username=${encodeURIComponent(user.username)}&appName=Orvala`);
+    expect(await answer.json()).toEqual({ cid: 'orvala-dev-okta-client', name: 'localhost:8443' });
+  });
+
+  it.each(['local', 'unknown'] as const)('gives no configuration for a %s user', async (kind) => {
+    const username = kind === 'local' ? service.userWithSession().user.username : 'nobody@test.dev';
+    const answer = await service.send('GET', `/v1/auth/idp/okta?username=${encodeURIComponent(username)}&appName=Orvala`);
+    expect(await answer.json()).toEqual({ cid: null, name: null });
+  });
+});
