@@ -1,6 +1,96 @@
-import type { ImagePicker } from '../imagePicker';
+/**
+ * Browser image picker. "gallery" is the file chooser for images; "camera" opens the camera
+ * in a small capture view and takes one still, and falls back to the file chooser with camera
+ * capture (phones open their camera app) where no camera can be opened.
+ */
+import type { ImagePicker, ImageSource, PickedImage } from '../imagePicker';
 
-// Filled in by its own change; until then the facility reports itself unavailable.
+function picked(file: Blob, name: string): PickedImage {
+  return {
+    name,
+    displayUrl: URL.createObjectURL(file),
+    readBytes: async () => new Uint8Array(await file.arrayBuffer()),
+  };
+}
+
+function chooseFile(capture: boolean): Promise<PickedImage | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (capture) input.capture = 'environment';
+    input.style.display = 'none';
+    const done = (result: PickedImage | null) => {
+      input.remove();
+      resolve(result);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      done(file === undefined ? null : picked(file, file.name));
+    });
+    input.addEventListener('cancel', () => done(null));
+    document.body.append(input);
+    input.click();
+  });
+}
+
+function button(label: string): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.textContent = label;
+  element.style.cssText = 'font:500 18px Roboto,sans-serif;padding:12px 24px;border-radius:24px;border:0;'
+    + 'background:#fff;color:#000;min-width:120px';
+  return element;
+}
+
+/** A full-screen view of the live camera with "Take" and "Cancel"; null when cancelled. */
+async function captureStill(stream: MediaStream): Promise<PickedImage | null> {
+  const view = document.createElement('div');
+  view.setAttribute('role', 'dialog');
+  view.setAttribute('aria-label', 'Camera');
+  view.style.cssText = 'position:fixed;inset:0;z-index:2000;background:#000;display:flex;flex-direction:column;'
+    + 'align-items:center;justify-content:center;gap:16px';
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.srcObject = stream;
+  video.style.cssText = 'max-width:100%;max-height:75%';
+  const take = button('Take');
+  const cancel = button('Cancel');
+  const row = document.createElement('div');
+  row.style.cssText = 'display:flex;gap:16px';
+  row.append(cancel, take);
+  view.append(video, row);
+  document.body.append(view);
+  try {
+    await video.play();
+    return await new Promise<PickedImage | null>((resolve) => {
+      cancel.addEventListener('click', () => resolve(null));
+      take.addEventListener('click', () => {
+        const canvas = document.createElement('canvas');
+        canvas.width = video.videoWidth;
+        canvas.height = video.videoHeight;
+        canvas.getContext('2d')?.drawImage(video, 0, 0);
+        canvas.toBlob((blob) => resolve(blob === null ? null : picked(blob, `camera-${Date.now()}.png`)), 'image/png');
+      });
+    });
+  } finally {
+    for (const track of stream.getTracks()) track.stop();
+    view.remove();
+  }
+}
+
 export function createWebImagePicker(): ImagePicker {
-  throw new Error('imagePicker is not available yet');
+  return {
+    async pickImage(source: ImageSource) {
+      if (source === 'gallery') return chooseFile(false);
+      let stream: MediaStream;
+      try {
+        stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
+      } catch {
+        return chooseFile(true);
+      }
+      return captureStill(stream);
+    },
+  } satisfies ImagePicker;
 }
