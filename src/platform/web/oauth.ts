@@ -80,11 +80,12 @@ async function idTokenIssuer(response: Response): Promise<string | null> {
   }
 }
 
-async function authorizeAndExchangeCode(request: AuthorizationRequest): Promise<TokenResponse> {
+type OAuth = typeof import('oauth4webapi');
+
+async function signIn(oauth: OAuth, request: AuthorizationRequest): Promise<TokenResponse> {
   const authorizationEndpoint = checkedEndpoint(request.authorizationEndpoint);
   const tokenEndpoint = checkedEndpoint(request.tokenEndpoint);
   const redirectUri = callbackAddress(request.redirectUrl);
-  const oauth = await import('oauth4webapi');
 
   const state = oauth.generateRandomState();
   const codeVerifier = oauth.generateRandomCodeVerifier();
@@ -119,6 +120,17 @@ async function authorizeAndExchangeCode(request: AuthorizationRequest): Promise<
   const result = await oauth.processAuthorizationCodeResponse({ ...server, issuer: named ?? tokenIssuer ?? server.issuer }, client,
     response, tokenIssuer !== null && nonce !== null ? { expectedNonce: nonce } : {});
   return { accessToken: result.access_token, idToken: result.id_token ?? null };
+}
+
+async function authorizeAndExchangeCode(request: AuthorizationRequest): Promise<TokenResponse> {
+  const oauth = await import('oauth4webapi');
+  try {
+    return await signIn(oauth, request);
+  } catch (error) {
+    // The library's error classes lose their names in a minified build: keep the message, and the provider's error code.
+    if (error instanceof oauth.AuthorizationResponseError) throw new Error(`The provider refused the sign-in: ${error.error}`);
+    throw new Error(error instanceof Error ? error.message : String(error));
+  }
 }
 
 export function createWebOAuthClient(): OAuthClient {
