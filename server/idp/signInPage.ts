@@ -67,6 +67,9 @@ export function providerRoutes(ctx: ServerContext, kind: DevProvider['kind']): H
     return c.redirect(returnTo, 303);
   });
 
+  // A sign-in page whose interaction is gone (finished, expired, or the cookie lost).
+  routes.onError((error, c) => c.text(`This sign-in cannot go on (${error.name}); start it again from the app.`, 400));
+
   routes.all(`${base}/*`, async (c) => {
     (await provider()).handle(c.env.incoming, c.env.outgoing);
     return RESPONSE_ALREADY_SENT;
