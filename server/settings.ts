@@ -22,6 +22,8 @@ export interface ServerSettings {
   oktaPort: number;
   /** The app's client id at the local Azure-shaped provider; the app is built with the same one. */
   azureClientId: string;
+  /** The "iss" that biometric sign-in tokens must carry; the app is built with the same value. */
+  biometricIssuer: string;
 }
 
 function number(value: string | undefined, fallback: number): number {
@@ -45,5 +47,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     oktaDomain: env.ORVALA_OKTA_DOMAIN || `localhost:${oktaPort}`,
     oktaPort,
     azureClientId: env.ORVALA_AZURE_CLIENT_ID || '3f6c2a1e-8d4b-4c7a-9e21-5b0d7f9a6c13',
+    biometricIssuer: env.ORVALA_BIOMETRIC_ISSUER || 'https://idm.ombrix.com',
   };
 }

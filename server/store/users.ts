@@ -78,6 +78,8 @@ function passwordMatches(password: string, stored: string): boolean {
   return timingSafeEqual(actual, expected);
 }
 
+const unknownUserHash = hashPassword(randomBytes(16).toString('hex'));
+
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
@@ -119,8 +121,9 @@ export function findUserById(db: Db, id: string): User | null {
 /** The local user with this name and password, or null (unknown user and wrong password alike). */
 export function verifyPassword(db: Db, username: string, password: string): User | null {
   const row = db.prepare("SELECT * FROM users WHERE username = ? AND idp_type = 'local'").get(username) as UserRow | undefined;
-  if (row?.password_hash == null) return null;
-  return passwordMatches(password, row.password_hash) ? toUser(row) : null;
+  // An unknown name costs the same hash as a known one, so timing does not tell which names exist.
+  const matches = passwordMatches(password, row?.password_hash ?? unknownUserHash);
+  return matches && row !== undefined && row.password_hash !== null ? toUser(row) : null;
 }
 
 export function createSession(db: Db, user: User, now = Date.now()): Session {

@@ -1,46 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idmClient } from '../services/idm_client_service';
-import { installFakePlatform, type MemorySecureStore } from '../test/fakePlatform';
+import { useClientHarness } from '../test/clientHarness';
 import { startRecordingServer, unusedAddress, type Answer, type RecordingServer } from '../test/recordingServer';
-import { setLogTransport, type LogLine } from '../utils/logger';
 import { httpHelper } from './http_helper';
-import { registerLoginScreen } from './navigator';
 
 const FAILED = 'API Request Failed';
 const json = { 'Content-Type': 'application/json' };
 
 let server: RecordingServer;
-let store: MemorySecureStore;
-let logLines: LogLine[];
-let loginScreens: number;
-let consoleLines: string[];
-
 beforeAll(async () => {
   server = await startRecordingServer();
-  store = installFakePlatform().secureStore;
-  registerLoginScreen(() => {
-    loginScreens += 1;
-    return null;
-  });
 });
-
 afterAll(() => server.close());
 
+const harness = useClientHarness(() => server.url);
 beforeEach(() => {
   server.requests.length = 0;
-  store.entries.clear();
-  logLines = [];
-  loginScreens = 0;
-  consoleLines = [];
-  setLogTransport((line) => logLines.push(line));
-  vi.spyOn(console, 'log').mockImplementation((line: string) => consoleLines.push(line));
-  vi.stubEnv('VITE_API_BASE_URL', server.url);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-  setLogTransport(null);
 });
 
 /** What a call gave: its value, or the message of what it raised. */
@@ -97,22 +72,22 @@ describe('HttpHelper answers', () => {
   it('logs the service error of a failed get', async () => {
     server.respond = () => ({ status: 404, headers: json, body: '{}' });
     await outcome(httpHelper.get(`${server.url}/x`, null));
-    expect(logLines).toContainEqual({ channel: 'HttpHelper', level: 'error', message: 'OmbrixException(code: 404, message: Failed to load data)' });
+    expect(harness.logLines).toContainEqual({ channel: 'HttpHelper', level: 'error', message: 'OmbrixException(code: 404, message: Failed to load data)' });
   });
 
   it('prints and logs the status of a post, and logs no failure of its own', async () => {
     server.respond = () => ({ status: 204 });
     await outcome(httpHelper.post(`${server.url}/y`, null, {}));
-    expect(consoleLines).toEqual(['StatusCode: 204']);
-    expect(logLines.map((line) => `${line.level} ${line.message}`)).toEqual([`info ${server.url}/y`, 'info StatusCode: 204']);
+    expect(harness.consoleLines).toEqual(['StatusCode: 204']);
+    expect(harness.logLines.map((line) => `${line.level} ${line.message}`)).toEqual([`info ${server.url}/y`, 'info StatusCode: 204']);
   });
 
   it('turns a transport error into the request failure, logged by get only', async () => {
     const nowhere = await unusedAddress();
     expect(await outcome(httpHelper.get(`${nowhere}/x`, null))).toEqual({ failed: FAILED });
-    expect(logLines.filter((line) => line.level === 'error')).toHaveLength(1);
+    expect(harness.logLines.filter((line) => line.level === 'error')).toHaveLength(1);
     expect(await outcome(httpHelper.post(`${nowhere}/x`, null, {}))).toEqual({ failed: FAILED });
-    expect(logLines.filter((line) => line.level === 'error')).toHaveLength(1);
+    expect(harness.logLines.filter((line) => line.level === 'error')).toHaveLength(1);
   });
 
   it('passes an address that does not parse to the caller as it is', async () => {
@@ -131,9 +106,9 @@ describe('sign-out on a 401 answer', () => {
   const signedOut = { loggedInUserId: '', lastLoggedInUsername: 'ann' };
 
   beforeEach(() => {
-    store.entries.set('token', 'tok-1');
-    store.entries.set('loggedInUserId', 'u-1');
-    store.entries.set('lastLoggedInUsername', 'ann');
+    harness.store.entries.set('token', 'tok-1');
+    harness.store.entries.set('loggedInUserId', 'u-1');
+    harness.store.entries.set('lastLoggedInUsername', 'ann');
     server.respond = (request) => request.path === '/v1/auth/logout'
       ? { status: 200, headers: json, body: '{}' }
       : { status: 401, headers: json, body: '{"error":"Unauthorized"}' };
@@ -142,18 +117,18 @@ describe('sign-out on a 401 answer', () => {
   it.each(['get', 'post'] as const)('completes the sign-out before a %s fails', async (method) => {
     const url = `${server.url}/v1/chat/list`;
     const call = method === 'get' ? httpHelper.get(url, 'tok-1') : httpHelper.post(url, 'tok-1', {});
-    const seen = await call.catch((error: Error) => ({ failed: error.message, store: Object.fromEntries(store.entries), loginScreens }));
+    const seen = await call.catch((error: Error) => ({ failed: error.message, store: Object.fromEntries(harness.store.entries), loginScreens: harness.loginScreens }));
     expect(seen).toEqual({ failed: FAILED, store: signedOut, loginScreens: 1 });
     expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([['/v1/chat/list', 'tok-1'], ['/v1/auth/logout', 'tok-1']]);
-    expect(logLines.some((line) => line.channel === 'HttpWithInterceptor' && line.level === 'error')).toBe(true);
+    expect(harness.logLines.some((line) => line.channel === 'HttpWithInterceptor' && line.level === 'error')).toBe(true);
   });
 
   it('signs out without a sign-out request when a sign-in is refused and no token is stored', async () => {
-    store.entries.delete('token');
+    harness.store.entries.delete('token');
     expect(await outcome(idmClient.login('ann', 'wrong'))).toEqual({ failed: FAILED });
     expect(server.requests.map((r) => r.path)).toEqual(['/v1/auth/login']);
-    expect(Object.fromEntries(store.entries)).toEqual(signedOut);
-    expect(loginScreens).toBe(1);
+    expect(Object.fromEntries(harness.store.entries)).toEqual(signedOut);
+    expect(harness.loginScreens).toBe(1);
   });
 
   it('signs out once when several answers are 401 at the same time', async () => {
@@ -168,16 +143,16 @@ describe('sign-out on a 401 answer', () => {
     const calls = [1, 2, 3].map((n) => outcome(httpHelper.get(`${server.url}/v1/chat/${n}`, 'tok-1')));
     expect(await Promise.all(calls)).toEqual([{ failed: FAILED }, { failed: FAILED }, { failed: FAILED }]);
     expect(server.requests.filter((r) => r.path === '/v1/auth/logout')).toHaveLength(1);
-    expect(loginScreens).toBe(1);
-    expect(Object.fromEntries(store.entries)).toEqual(signedOut);
+    expect(harness.loginScreens).toBe(1);
+    expect(Object.fromEntries(harness.store.entries)).toEqual(signedOut);
   });
 
   it('finishes when the sign-out request itself is answered 401', async () => {
     server.respond = () => ({ status: 401, headers: json, body: '{}' });
     await idmClient.logout();
     expect(server.requests.map((r) => r.path)).toEqual(['/v1/auth/logout']);
-    expect(loginScreens).toBe(1);
-    expect(Object.fromEntries(store.entries)).toEqual(signedOut);
+    expect(harness.loginScreens).toBe(1);
+    expect(Object.fromEntries(harness.store.entries)).toEqual(signedOut);
   });
 
   it.each([
@@ -186,9 +161,9 @@ describe('sign-out on a 401 answer', () => {
   ])('still signs out when the sign-out request fails (%s)', async (_name, arrange) => {
     await arrange();
     await idmClient.logout();
-    expect(Object.fromEntries(store.entries)).toEqual(signedOut);
-    expect(loginScreens).toBe(1);
-    expect(logLines).toContainEqual({ channel: 'IdmClientService', level: 'error', message: 'Sign-out request failed: Error: API Request Failed' });
-    expect(logLines.some((line) => line.message.includes('tok-1'))).toBe(false);
+    expect(Object.fromEntries(harness.store.entries)).toEqual(signedOut);
+    expect(harness.loginScreens).toBe(1);
+    expect(harness.logLines).toContainEqual({ channel: 'IdmClientService', level: 'error', message: 'Sign-out request failed: Error: API Request Failed' });
+    expect(harness.logLines.some((line) => line.message.includes('tok-1'))).toBe(false);
   });
 });

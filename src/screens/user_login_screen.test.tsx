@@ -202,6 +202,16 @@ describe('password sign-in', () => {
     expect(appNavigator.routes()).toHaveLength(1);
   });
 
+  it('shows "Error: " instead of the password form when its reads fail', async () => {
+    showLoginScreen();
+    await screen.findByPlaceholderText('E-mail address');
+    store.failReads = new Error('store locked');
+    await submitUsername('ada@example.com');
+    expect(await screen.findByText('Error: Error: store locked')).toBeDefined();
+    expect(screen.queryByPlaceholderText('Password')).toBeNull();
+    expect(lines).toContainEqual(expect.objectContaining({ level: 'info', message: 'Error checking biometrics: Error: store locked' }));
+  });
+
   it('a malformed login answer is a failed sign-in', async () => {
     serve({ '/v1/auth/idp/type': json({ idpType: 'local' }), '/v1/auth/login': json({ token: 'session-token-1' }) });
     showLoginScreen();

@@ -1,0 +1,63 @@
+/**
+ * Lighthouse scores at a phone viewport: the login screen as a cold navigation; the chat
+ * screen, which has no address of its own, as a snapshot (accessibility) and as a timespan
+ * over signing in and sending a prompt (performance).
+ */
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse, { snapshot, startFlow } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { chromiumArgs, chromiumPath, createUser } from './lib.mjs';
+
+const settings = {
+  formFactor: 'mobile',
+  screenEmulation: { mobile: true, width: 360, height: 640, deviceScaleFactor: 2, disabled: false },
+  onlyCategories: ['performance', 'accessibility'],
+};
+
+const score = (lhr, category) => {
+  const value = lhr.categories[category]?.score;
+  return value === null || value === undefined ? null : Math.round(value * 100);
+};
+
+function failedAudits(lhr, category) {
+  return (lhr.categories[category]?.auditRefs ?? [])
+    .map((ref) => lhr.audits[ref.id])
+    .filter((audit) => audit && audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative')
+    .map((audit) => audit.id);
+}
+
+export async function measureLighthouse(base) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', ...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const login = (await lighthouse(base, { port: chrome.port, output: 'json', logLevel: 'error' }, { extends: 'lighthouse:default', settings })).lhr;
+
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    const page = await browser.newPage();
+    await page.setViewport({ width: 360, height: 640, isMobile: true, deviceScaleFactor: 2 });
+    await page.goto(base);
+    const user = await createUser(base);
+    const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings } });
+    await flow.startTimespan();
+    await page.locator('input[placeholder="E-mail address"]').fill(user.username);
+    await page.locator('button ::-p-text(Login)').click();
+    await page.locator('input[placeholder="Password"]').fill(user.password);
+    await page.locator('button ::-p-text(Login)').click();
+    await page.locator('h1 ::-p-text(Kivo)').wait();
+    await flow.endTimespan();
+    const timespan = (await flow.createFlowResult()).steps[0].lhr;
+    const chatSnapshot = (await snapshot({ page, config: { extends: 'lighthouse:default', settings } })).lhr;
+    await browser.disconnect();
+
+    return {
+      login: { performance: score(login, 'performance'), accessibility: score(login, 'accessibility'),
+        failing: [...failedAudits(login, 'performance'), ...failedAudits(login, 'accessibility')] },
+      chat: { performance: score(timespan, 'performance'), accessibility: score(chatSnapshot, 'accessibility'),
+        failing: [...failedAudits(timespan, 'performance'), ...failedAudits(chatSnapshot, 'accessibility')] },
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
