@@ -1,3 +1,4 @@
+/// <reference path="./oidc-provider.d.ts" />
 /**
  * Two real OpenID providers for local sign-in, shaped like the ones the app meets in the field:
  * an Okta-shaped issuer on its own HTTPS port (the app builds Okta addresses as "https://" +
