@@ -110,3 +110,25 @@ test('the navigation bar opens a fresh chat, the history and About, and signs ou
   await expect(page.getByPlaceholder('E-mail address')).toBeVisible();
   expect((await readSecureStore(page)).token).toBeUndefined();
 });
+
+test('a picture scrolled far out of view leaves the page and is fetched again when it comes back', async ({ page, request }) => {
+  const user = await createUser(request);
+  await signIn(page, user);
+  const fetches: string[] = [];
+  page.on('request', (sent) => { if (sent.url().includes('/v1/chat/image/get/')) fetches.push(sent.url()); });
+  await sendPrompt(page, 'draw a cat');
+  await expect(page.getByRole('button', { name: 'Open image' })).toBeVisible({ timeout: 15_000 });
+  const firstShown = fetches.length;
+
+  for (let i = 1; i <= 10; i++) {
+    await sendPrompt(page, `what is ${i} + ${i}`);
+    await expect(conversation(page).getByText(`${i} + ${i} = ${2 * i}`)).toBeVisible();
+  }
+  await conversation(page).evaluate((list) => { list.scrollTop = list.scrollHeight; });
+  await expect(page.getByRole('button', { name: 'Open image' })).toHaveCount(0);
+  expect(await conversation(page).getByRole('listitem').count()).toBeLessThan(22);
+
+  await conversation(page).evaluate((list) => { list.scrollTop = 0; });
+  await expect(page.getByRole('button', { name: 'Open image' })).toBeVisible();
+  expect(fetches.length).toBe(firstShown + 1);
+});
