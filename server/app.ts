@@ -2,8 +2,10 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import type { ServerContext } from './context';
+import { providerRoutes } from './idp/signInPage';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
 import { testHookRoutes } from './routes/testHooks';
@@ -12,6 +14,12 @@ import { userRoutes } from './routes/users';
 export function createApp(ctx: ServerContext): Hono {
   const app = new Hono();
 
+  // First, so that every answer, refusals included, carries the CORS headers the app's page needs.
+  app.use('/v1/*', cors({
+    origin: ctx.settings.corsOrigins,
+    allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  }));
   app.use('/v1/*', bodyLimit({
     maxSize: ctx.settings.maxBodyBytes,
     onError: (c) => c.json({ error: 'Request body too large' }, 413),
@@ -22,6 +30,8 @@ export function createApp(ctx: ServerContext): Hono {
   app.route('/v1/idm/users', userRoutes(ctx));
   app.route('/v1/chat', chatRoutes(ctx));
   if (ctx.settings.testHooks) app.route('/__test', testHookRoutes(ctx));
+  // The local Azure-shaped sign-in provider: the local build's Azure authority is this origin.
+  app.route('/', providerRoutes(ctx, 'azure'));
 
   app.notFound((c) => c.req.path.startsWith('/v1/') || c.req.path.startsWith('/__test/')
     ? c.json({ error: 'Not found' }, 404)
