@@ -7,6 +7,8 @@ export interface Scenario {
   status?: 401 | 500;
   /** Pause between pieces instead of the configured one. */
   delayMs?: number;
+  /** Pause before the first piece, as a model that takes its time to start. */
+  thinkMs?: number;
   /** After this many pieces the connection breaks. */
   breakAfter?: number;
   /** After this many pieces a byte sequence that is not UTF-8 goes out. */
@@ -18,8 +20,9 @@ export interface Scenario {
 }
 
 export const scenarios = {
-  'slow-reply': { delayMs: 400 },
-  'broken-stream': { breakAfter: 3 },
+  'slow-reply': { thinkMs: 1500, delayMs: 250 },
+  // The pause lets the first pieces reach the client before the connection goes.
+  'broken-stream': { delayMs: 20, breakAfter: 3 },
   'malformed-utf8': { badBytesAfter: 2 },
   unauthorized: { status: 401 },
   'server-error': { status: 500 },

@@ -7,7 +7,7 @@ import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import type { MessageRecord } from '../models/message_record';
 import type { PickedImage } from '../platform/imagePicker';
 import { installFakePlatform, type MemorySecureStore } from '../test/fakePlatform';
-import { scriptedServer, type ScriptedAnswer, type ScriptedServer } from '../test/scriptedServer';
+import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
 import { setLogTransport, type LogLine } from '../utils/logger';
 import { ChatScreen, ChatScreenState } from './ChatScreen';
 
@@ -54,20 +54,21 @@ function chatState(messages: MessageRecord[] = [], chatId: string | null = null,
 }
 
 describe('reply pieces, through a real connection', () => {
-  let server: ScriptedServer;
+  let server: RecordingServer;
   let chunks: (string | Uint8Array)[] = [];
 
   beforeAll(async () => {
-    server = await scriptedServer((request): ScriptedAnswer => {
-      if (request.url === '/v1/chat') return { chunks };
-      if (request.url === '/v1/chat/image/get/img-1?base64=true') return { headers: { 'Content-Type': 'text/plain' }, chunks: ['iVBORw0KGgo='] };
-      return { status: 404, chunks: ['{"error":"Not found"}'] };
-    });
+    server = await startRecordingServer();
+    server.respond = (request) => {
+      if (request.path === '/v1/chat') return { status: 200, headers: { 'Content-Type': 'text/event-stream' }, body: chunks };
+      if (request.path === '/v1/chat/image/get/img-1?base64=true') return { status: 200, headers: { 'Content-Type': 'text/plain' }, body: 'iVBORw0KGgo=' };
+      return { status: 404, body: '{"error":"Not found"}' };
+    };
   });
   afterAll(() => server.close());
   beforeEach(async () => {
     server.requests.length = 0;
-    vi.stubEnv('VITE_API_BASE_URL', server.baseUrl);
+    vi.stubEnv('VITE_API_BASE_URL', server.url);
     await store.write('token', 'tok');
   });
 
@@ -82,6 +83,8 @@ describe('reply pieces, through a real connection', () => {
     ['the final marker split across pieces', ['Hi final', 'Result: {"a":1}'], { type: 'text', content: 'Hi finalResult: {"a":1}' }],
     ['a picture reply', ['WAIT_FOR_IMAGE', ' painting…', 'WAIT_FOR_IMAGE img-1 finalResult: {"model":"p"}'],
       { type: 'image', content: 'img-1', metadata: { analytics: { model: 'p' } } }],
+    ['a picture reply whose pieces the network joined', ['WAIT_FOR_IMAGEimg-1 finalResult: {}'],
+      { type: 'image', content: 'img-1', metadata: { analytics: {} } }],
     ['a picture reply whose id came without the marker', ['WAIT_FOR_IMAGE', 'img-1', 'finalResult: {}'], { type: 'image', content: '' }],
     ['a stream that ends without any piece', [], { type: 'text', content: '' }],
     ['a character split across network chunks', [utf8.slice(0, 3), utf8.slice(3, 10), utf8.slice(10)],
@@ -105,7 +108,7 @@ describe('reply pieces, through a real connection', () => {
     const { state, allEnded } = chatState();
     await state._sendText();
     await allEnded();
-    expect(server.requests.map((r) => r.url).filter((url) => url.includes('/image/'))).toEqual(fetched);
+    expect(server.requests.map((r) => r.path).filter((path) => path.includes('/image/'))).toEqual(fetched);
   });
 
   it('keeps each reply in its own record when a prompt is sent while a reply still streams', async () => {
@@ -227,6 +230,19 @@ describe('sending, against the development service', () => {
     expect([state.isLoading, field.value]).toEqual([false, '']);
     expect(lines.some((l) => l.level === 'error' && l.message.startsWith('Failed to send message: '))).toBe(true);
     expect(appNavigator.routes().map((r) => r.screen)).toEqual(routes);
+  });
+
+  it('keeps the text of a reply whose connection broke, and clears the progress bar', async () => {
+    await devService.send('POST', '/__test/scenario', { userId: (await signedInAs()).id, scenario: 'broken-stream' });
+    const { state, allEnded } = chatState([], null, 'tell me about coffee');
+    await state._sendText();
+    await allEnded();
+    const reply = state.messages[1];
+    expect(reply?.role).toBe('assistant');
+    expect(String(reply?.content).length).toBeGreaterThan(0);
+    expect('metadata' in (reply ?? {})).toBe(false);
+    expect(state.isLoading).toBe(false);
+    expect(lines.some((l) => l.level === 'error' && l.message.startsWith('Failed to send message: '))).toBe(true);
   });
 
   it('shows the prompt and its reply, with the progress bar only while waiting', async () => {
