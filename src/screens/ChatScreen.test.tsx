@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp } from '../../server/fixtures/testApp';
@@ -249,8 +249,11 @@ describe('sending, against the development service', () => {
     render(<LocalizationsProvider><ChatScreen messagesToChatScreen={[]} /></LocalizationsProvider>);
     expect(screen.getByRole('heading', { name: 'Kivo' })).toBeTruthy();
     await userEvent.type(screen.getByRole('textbox'), 'what is 2 + 2{Enter}');
-    await screen.findByText('2 + 2 = 4');
-    expect(screen.getByText('what is 2 + 2')).toBeTruthy();
+    const conversation = within(screen.getByRole('list', { name: 'Conversation' }));
+    await conversation.findByText('2 + 2 = 4');
+    expect(conversation.getByText('what is 2 + 2')).toBeTruthy();
+    // The finished reply is also announced, once.
+    expect(screen.getAllByText('2 + 2 = 4')).toHaveLength(2);
     await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('');
     await act(async () => undefined);
