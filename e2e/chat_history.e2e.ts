@@ -51,10 +51,14 @@ test('the 25 newest of 30 conversations are listed newest first and each resumes
   await tiles.first().getByRole('button').first().click();
   await tiles.first().getByRole('button', { name: 'Resume Chat' }).click();
   await expect(page.getByRole('heading', { name: 'Kivo' })).toBeVisible();
-  // The history stays mounted but hidden below; only the chat screen's list is visible.
-  const conversation = page.getByRole('list');
-  for (const prompt of longPrompts.slice(2)) await expect(conversation.getByText(prompt, { exact: true })).toBeVisible();
+  // The conversation is a virtual list drawn from its top: the oldest kept messages come first,
+  // the newest appear once scrolled to. The history below stays mounted but hidden.
+  const conversation = page.getByRole('list', { name: 'Conversation' });
+  await expect(conversation.getByText('Long chat prompt 3', { exact: true })).toBeVisible();
   for (const prompt of longPrompts.slice(0, 2)) await expect(conversation.getByText(prompt, { exact: true })).toHaveCount(0);
+  await conversation.hover();
+  await page.mouse.wheel(0, 10_000);
+  await expect(conversation.getByText('Long chat prompt 6', { exact: true })).toBeVisible();
 
   const sent = nextPrompt(page);
   await sendPrompt(page, 'And one more question');
