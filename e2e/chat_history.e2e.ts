@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { conversation, readConversation, sendPrompt } from './drivers/chat';
 import { holdConversation, sessionToken, storedChats, systemPrompt } from './drivers/conversations';
 import { signIn } from './drivers/signIn';
 import { createUser } from './drivers/users';
@@ -15,12 +16,6 @@ async function openHistory(page: Page) {
 
 function nextPrompt(page: Page): Promise<Request> {
   return page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === '/v1/chat');
-}
-
-async function sendPrompt(page: Page, text: string) {
-  const field = page.getByPlaceholder('Ask Tessaro');
-  await field.fill(text);
-  await field.press('Enter');
 }
 
 test('the 25 newest of 30 conversations are listed newest first and each resumes under its own id', async ({ page, request }) => {
@@ -51,14 +46,10 @@ test('the 25 newest of 30 conversations are listed newest first and each resumes
   await tiles.first().getByRole('button').first().click();
   await tiles.first().getByRole('button', { name: 'Resume Chat' }).click();
   await expect(page.getByRole('heading', { name: 'Kivo' })).toBeVisible();
-  // The conversation is a virtual list drawn from its top: the oldest kept messages come first,
-  // the newest appear once scrolled to. The history below stays mounted but hidden.
-  const conversation = page.getByRole('list', { name: 'Conversation' });
-  await expect(conversation.getByText('Long chat prompt 3', { exact: true })).toBeVisible();
-  for (const prompt of longPrompts.slice(0, 2)) await expect(conversation.getByText(prompt, { exact: true })).toHaveCount(0);
-  await conversation.hover();
-  await page.mouse.wheel(0, 10_000);
-  await expect(conversation.getByText('Long chat prompt 6', { exact: true })).toBeVisible();
+  // The history stays mounted but hidden below; only the chat screen's list is visible.
+  const shown = await readConversation(page);
+  for (const prompt of longPrompts.slice(2)) expect(shown).toContain(prompt);
+  for (const prompt of longPrompts.slice(0, 2)) expect(shown).not.toContain(prompt);
 
   const sent = nextPrompt(page);
   await sendPrompt(page, 'And one more question');
@@ -75,7 +66,7 @@ test('the 25 newest of 30 conversations are listed newest first and each resumes
   await expect(tiles.first().getByRole('button', { name: 'Resume Chat' })).toBeVisible();
   await tiles.nth(1).getByRole('button').first().click();
   await tiles.nth(1).getByRole('button', { name: 'Resume Chat' }).click();
-  await expect(conversation.getByText('Conversation 29 sent as the app sends it', { exact: true })).toBeVisible();
+  await expect(conversation(page).getByText('Conversation 29 sent as the app sends it', { exact: true })).toBeVisible();
   const second = nextPrompt(page);
   await sendPrompt(page, 'Continue please');
   const secondBody = (await second).postDataJSON() as { id: string; messages: { role: string; content: string }[] };
