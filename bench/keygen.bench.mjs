@@ -28,9 +28,12 @@ await page.route('http://localhost/**', (route) => route.fulfill({ contentType: 
 await page.goto('http://localhost/');
 await page.addScriptTag({ content: script });
 
+const figures = {};
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 function summary(name, results) {
   const pick = (key) => results.map((r) => r[key]);
-  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  figures[name] = { runs: results.length, elapsedMedianMs: median(pick('elapsedMs')), longTasks: pick('longTasks').reduce((a, b) => a + b, 0),
+    longestTaskMs: Math.max(...pick('longestTaskMs')), longestFrameGapMs: Math.max(...pick('longestFrameGapMs')) };
   const fmt = (v) => v.toFixed(0).padStart(6);
   console.log(`${name.padEnd(10)} runs ${String(results.length).padStart(2)} | elapsed median ${fmt(median(pick('elapsedMs')))} ms, max ${fmt(Math.max(...pick('elapsedMs')))} ms`
     + ` | long tasks ${pick('longTasks').reduce((a, b) => a + b, 0)} (longest ${fmt(Math.max(...pick('longestTaskMs')))} ms)`
@@ -42,4 +45,6 @@ for (const [name, runs] of [['webCrypto', webCryptoRuns], ['naive', naiveRuns]])
   for (let i = 0; i < runs; i++) results.push(await page.evaluate((which) => window.keygenBench[which](), name));
   summary(name, results);
 }
+// One machine-readable line for bench/run.mjs.
+console.log(`RESULT ${JSON.stringify(figures)}`);
 await browser.close();

@@ -4,7 +4,7 @@
  * over signing in and sending a prompt (performance).
  */
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse, { snapshot, startFlow } from 'lighthouse';
+import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { chromiumArgs, chromiumPath, createUser } from './lib.mjs';
 
@@ -47,8 +47,8 @@ export async function measureLighthouse(base) {
     await page.locator('button ::-p-text(Login)').click();
     await page.locator('h1 ::-p-text(Kivo)').wait();
     await flow.endTimespan();
-    const timespan = (await flow.createFlowResult()).steps[0].lhr;
-    const chatSnapshot = (await snapshot({ page, config: { extends: 'lighthouse:default', settings } })).lhr;
+    await flow.snapshot();
+    const [timespan, chatSnapshot] = (await flow.createFlowResult()).steps.map((step) => step.lhr);
     await browser.disconnect();
 
     return {

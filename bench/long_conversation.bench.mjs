@@ -31,9 +31,13 @@ await page.goto('http://localhost/');
 await page.addScriptTag({ content: script });
 
 const fmt = (v) => v.toFixed(1).padStart(7);
+const figures = {};
 for (const [name, plain] of [['virtual', false], ['plain', true]]) {
   const r = await page.evaluate(([count, step, isPlain]) => window.longConversation(count, step, isPlain), [messages, stepPx, plain]);
+  figures[name] = r;
   console.log(`${name.padEnd(8)} ${r.messages} messages | mount ${fmt(r.mountMs)} ms | boxes in page max ${String(r.maxBoxesInPage).padStart(5)}`
     + ` | ${r.frames} frames over ${r.scrolledPx} px at ${stepPx} px/frame | frame p50 ${fmt(r.p50FrameMs)} ms, p95 ${fmt(r.p95FrameMs)} ms, max ${fmt(r.maxFrameMs)} ms`);
 }
+// One machine-readable line for bench/run.mjs.
+console.log(`RESULT ${JSON.stringify(figures)}`);
 await browser.close();

@@ -1,12 +1,104 @@
-/** `npm run bench`: runs every bench/*.bench.mjs in turn, each in its own process. */
-import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+/**
+ * `npm run bench`: builds the app, starts the development service, measures start-up, page
+ * weight and Lighthouse scores against it, runs every bench/*.bench.mjs in its own process
+ * (each prints one `RESULT {json}` line beside its own table), then prints one table of all
+ * figures and writes them to bench/results.json.
+ */
+import { spawn } from 'node:child_process';
+import { readdirSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { run } from '../scripts/run.mjs';
+import { chromiumPath, startService } from './lib.mjs';
+import { measureLighthouse } from './lighthouse.mjs';
+import { measureStartup } from './startup.mjs';
 
 const dir = new URL('.', import.meta.url).pathname;
-let failed = 0;
-for (const file of readdirSync(dir).filter((name) => name.endsWith('.bench.mjs')).sort()) {
-  console.log(`# ${file}`);
-  const { status } = spawnSync(process.execPath, [dir + file], { stdio: 'inherit' });
-  if (status !== 0) failed++;
+const progress = (text) => process.stderr.write(`${text}\n`);
+
+/** Runs one bench file; its own table goes to stderr, its RESULT line comes back parsed. */
+function runBench(file) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [dir + file], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (chunk) => { out += chunk; });
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      const lines = out.split('\n');
+      progress(lines.filter((line) => !line.startsWith('RESULT ')).join('\n').trimEnd());
+      const result = lines.find((line) => line.startsWith('RESULT '));
+      if (code !== 0 || result === undefined) reject(new Error(`${file} failed (exit ${code})`));
+      else resolve(JSON.parse(result.slice('RESULT '.length)));
+    });
+  });
 }
-process.exit(failed === 0 ? 0 : 1);
+
+progress('# building the app');
+if (await run('vite', ['build', '--mode', 'devservice', '--logLevel', 'warn']) !== 0) process.exit(1);
+
+const service = await startService(4610);
+const results = {};
+try {
+  progress('# start-up and page weight');
+  results.startup = await measureStartup(service.base);
+  progress('# lighthouse');
+  results.lighthouse = await measureLighthouse(service.base);
+} finally {
+  service.stop();
+}
+for (const file of readdirSync(dir).filter((name) => name.endsWith('.bench.mjs')).sort()) {
+  progress(`# ${file}`);
+  results[file.replace('.bench.mjs', '')] = await runBench(file);
+}
+
+const rows = [];
+/** One line: what, ours, the naive baseline beside it (or null), target and whether it is met. */
+const row = (figure, ours, naive, unit, target, met) => rows.push({ figure, ours, naive, unit, target, met });
+
+const s = results.startup;
+row('cold start to interactive login, median of 10', s.coldStartToLoginMs, null, 'ms', '≤ 1000 ms', s.coldStartToLoginMs <= 1000);
+row('sign-in to chat screen, median of 10', s.signInToChatMs, null, 'ms', '', null);
+row('script+styles before login, gzip -9', s.beforeLoginGzipBytes / 1000, null, 'KB', '≤ 150 KB', s.beforeLoginGzipBytes <= 150_000);
+row('script+styles in total, gzip -9', s.totalGzipBytes / 1000, null, 'KB', '≤ 350 KB', s.totalGzipBytes <= 350_000);
+
+const lh = results.lighthouse;
+for (const screen of ['login', 'chat']) {
+  row(`lighthouse ${screen}: performance`, lh[screen].performance, null, '', '≥ 95', lh[screen].performance >= 95);
+  row(`lighthouse ${screen}: accessibility`, lh[screen].accessibility, null, '', '100', lh[screen].accessibility === 100);
+}
+
+const st = results.streaming;
+if (st !== undefined) {
+  const growth = (variant) => st[variant][10000].busyUsPerPiece / st[variant][100].busyUsPerPiece;
+  row('streaming: busy µs/piece at 10,000 ÷ at 100', growth('screen'), growth('naive'), '×', '≤ 1.5×', growth('screen') <= 1.5);
+  row('streaming: longest task at 10,000 pieces', st.screen[10000].longestTaskMs, st.naive[10000].longestTaskMs, 'ms', '≤ 50 ms', st.screen[10000].longestTaskMs <= 50);
+}
+const lc = results.long_conversation;
+if (lc !== undefined) {
+  row('5,000 messages: message boxes in page', lc.virtual.maxBoxesInPage, lc.plain.maxBoxesInPage, '', '< 100', lc.virtual.maxBoxesInPage < 100);
+  row('5,000 messages: p95 frame while scrolling', lc.virtual.p95FrameMs, lc.plain.p95FrameMs, 'ms', '≤ 16.7 ms', lc.virtual.p95FrameMs <= 16.7);
+}
+const kg = results.keygen;
+if (kg !== undefined) {
+  row('key generation: longest main-thread task', kg.webCrypto.longestTaskMs, kg.naive.longestTaskMs, 'ms', '', null);
+  row('key generation: longest frame gap', kg.webCrypto.longestFrameGapMs, kg.naive.longestFrameGapMs, 'ms', '', null);
+}
+const ph = results.photo_encoding;
+if (ph !== undefined) {
+  row('photo send: longest main-thread task', ph.send.longestTaskMs, ph.naive.longestTaskMs, 'ms', '', null);
+  row('photo send: longest frame gap', ph.send.longestFrameGapMs, ph.naive.longestFrameGapMs, 'ms', '', null);
+}
+
+const num = (value) => (value === null ? '-' : Number.isInteger(value) ? String(value) : value.toFixed(value < 10 ? 2 : 1));
+const ratio = (r) => (r.naive === null || r.naive === 0 ? '-' : (r.ours / r.naive).toFixed(3));
+const table = [['figure', 'ours', 'naive', 'ours/naive', 'target', 'met'],
+  ...rows.map((r) => [r.figure, `${num(r.ours)} ${r.unit}`.trim(), r.naive === null ? '-' : `${num(r.naive)} ${r.unit}`.trim(), ratio(r), r.target, r.met === null ? '' : r.met ? 'yes' : 'NO'])];
+const widths = table[0].map((_, column) => Math.max(...table.map((line) => line[column].length)));
+for (const line of table) console.log(line.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
+for (const screen of ['login', 'chat']) console.log(`lighthouse ${screen} failing audits: ${lh[screen].failing.join(', ') || 'none'}`);
+
+writeFileSync(dir + 'results.json', `${JSON.stringify({
+  measuredAt: new Date().toISOString(),
+  machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, node: process.version, chromium: chromiumPath() },
+  table: rows,
+  figures: results,
+}, null, 2)}\n`);

@@ -50,14 +50,18 @@ async function run(variant, pieces) {
 }
 
 for (const variant of variants) await run(variant, 300);
+const figures = {};
 console.log('variant  pieces |  total ms  µs/piece  busy µs/piece  frames  longest task');
 for (const pieces of sizes) {
   for (const variant of variants) {
     const runs = [];
     for (let i = 0; i < 3; i += 1) runs.push(await run(variant, pieces));
     const mid = (key) => median(runs.map((r) => r[key]));
+    (figures[variant] ??= {})[pieces] = { usPerPiece: mid('usPerPiece'), busyUsPerPiece: mid('busyUsPerPiece'), frames: mid('frames'), longestTaskMs: mid('longestTaskMs') };
     const drawn = variant === 'stream' ? '      -             -' : `${String(mid('frames')).padStart(7)} ${fmt(mid('longestTaskMs'), 10)} ms`;
     console.log(`${variant.padEnd(7)} ${String(pieces).padStart(6)} | ${fmt(mid('totalMs'))} ${fmt(mid('usPerPiece'))} ${fmt(mid('busyUsPerPiece'), 14)} ${drawn}`);
   }
 }
+// One machine-readable line for bench/run.mjs.
+console.log(`RESULT ${JSON.stringify(figures)}`);
 await browser.close();
