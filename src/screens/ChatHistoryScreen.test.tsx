@@ -10,7 +10,8 @@ import { installFakePlatform } from '../test/fakePlatform';
 import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
 import { ChatHistoryScreen } from './ChatHistoryScreen';
 import { setLogTransport } from '../utils/logger';
-import { ChatScreen, type ChatScreenProps } from './ChatScreen';
+import type { ChatScreenProps } from './ChatScreen';
+import { ChatScreen } from './lazy_screens';
 
 /** The chat service: each path answers with the status and JSON body set for it. */
 let answers: Map<string, { status: number; body: unknown }>;

@@ -13,7 +13,7 @@ import type { MessageRecord } from '../models/message_record';
 import { LumbraClientService, type ChatSummary } from '../services/lumbra_client_services';
 import { createLogger, errorText } from '../utils/logger';
 import { SignedInFrame } from '../widgets/signed_in_frame';
-import { ChatScreen } from './ChatScreen';
+import { ChatScreen } from './lazy_screens';
 import { dateLine, messagesForChatScreen, messagesKeptForResume, newestFirst, previewOf } from './chat_history_entries';
 
 const log = createLogger('ChatHistoryScreen', 'info');

@@ -19,7 +19,7 @@ import { AwaitView, pendingReads } from '../widgets/await_view';
 import { LoginBottomAppBar } from '../widgets/login_bottom_app_bar';
 import { StandardLoginForm } from '../widgets/standard_login_widget';
 import { UsernameForm } from '../widgets/username_widget';
-import { ChatScreen } from './ChatScreen';
+import { ChatScreen, prefetchChatScreen } from './lazy_screens';
 import type { LoginScreenState } from './login_flow';
 import { _authenticateAndRegister, _processBiometricsLogin } from './user_login_biometrics';
 import { _processAzureLogin, _processOktaLogin } from './user_login_external';
@@ -57,6 +57,8 @@ export class UserLoginScreenState implements LoginScreenState {
 
   async _processIdpType(username: string, idpType: string | null, registerBiometrics: boolean): Promise<void> {
     this.log.debug(`IDP type is ${idpType ?? ''}`);
+    // Every path from here ends on the chat screen; its code loads while the user finishes signing in.
+    prefetchChatScreen();
     this._username = username;
     this._registerBiometrics = registerBiometrics;
     this.redraw();

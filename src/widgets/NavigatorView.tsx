@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import { appNavigator } from '../helper/navigator';
 
 /** Draws the top screen; the ones below stay mounted but hidden and inert. */
@@ -13,7 +13,8 @@ export function NavigatorView() {
         const top = index === routes.length - 1;
         return (
           <div key={route.key} className="route" hidden={!top} inert={!top}>
-            {route.screen}
+            {/* A screen whose code is still loading leaves its route empty until it arrives. */}
+            <Suspense fallback={null}>{route.screen}</Suspense>
           </div>
         );
       })}

@@ -1,13 +1,16 @@
 /** The login screen's bottom bar with its one command: wipe everything the app keeps and start over. */
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Delete from '@mui/icons-material/Delete';
+import { lazy, Suspense } from 'react';
 import { openLoginScreen } from '../helper/navigator';
 import { secureConfigService } from '../services/secure_config_service';
 import { createLogger, errorText } from '../utils/logger';
 
 const log = createLogger('LoginBottomAppBar');
+
+// The tooltip brings a positioning engine along; the button works without it until it arrives.
+const Tooltip = lazy(() => import('@mui/material/Tooltip'));
 
 /** Empties the secure store (a fresh biometric status stays) and opens a new login screen. Asks nothing. */
 export async function wipe(): Promise<void> {
@@ -24,13 +27,16 @@ export function LoginBottomAppBar() {
       log.error(`Wipe failed: ${errorText(error)}`);
     }
   };
+  const button = (
+    <IconButton aria-label="Wipe" onClick={() => void onWipe()} sx={{ p: 0, color: '#F44336' }}>
+      <Delete />
+    </IconButton>
+  );
   return (
     <Box component="footer" sx={{ flex: 'none', height: 24, bgcolor: '#FFFFFF', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-      <Tooltip title="Wipe">
-        <IconButton onClick={() => void onWipe()} sx={{ p: 0, color: '#F44336' }}>
-          <Delete />
-        </IconButton>
-      </Tooltip>
+      <Suspense fallback={button}>
+        <Tooltip title="Wipe">{button}</Tooltip>
+      </Suspense>
     </Box>
   );
 }

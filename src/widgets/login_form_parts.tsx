@@ -1,10 +1,12 @@
 /** The pieces both sign-in forms share: the outlined field with its icon, the user name field and the Login button. */
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import MailOutlined from '@mui/icons-material/MailOutlined';
-import type { ReactElement, ReactNode } from 'react';
+import { useId, type ReactElement, type ReactNode } from 'react';
 
 export const DARK_GREY = '#616161';
 const CORNER = '12px';
@@ -21,24 +23,23 @@ interface FormFieldProps {
   inputMode?: 'email' | 'text';
 }
 
+// The outlined field built from its parts: TextField would bring the whole select menu into the login screen's code.
 export function FormField({ placeholder, icon, value, onChange, error, type = 'text', autoComplete, inputMode = 'text' }: FormFieldProps) {
+  const helperId = useId();
   return (
-    <TextField
-      fullWidth
-      variant="outlined"
-      type={type}
-      placeholder={placeholder}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      error={error !== null}
-      helperText={error ?? undefined}
-      autoComplete={autoComplete}
-      sx={{ '& .MuiOutlinedInput-root': { borderRadius: CORNER } }}
-      slotProps={{
-        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-        htmlInput: { inputMode, autoCapitalize: 'none' },
-      }}
-    />
+    <FormControl fullWidth variant="outlined" error={error !== null}>
+      <OutlinedInput
+        type={type}
+        placeholder={placeholder}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        autoComplete={autoComplete}
+        startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+        inputProps={{ inputMode, autoCapitalize: 'none', 'aria-describedby': error === null ? undefined : helperId }}
+        sx={{ borderRadius: CORNER }}
+      />
+      {error !== null && <FormHelperText id={helperId}>{error}</FormHelperText>}
+    </FormControl>
   );
 }
 
