@@ -2,6 +2,7 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import type { ServerContext } from './context';
@@ -10,6 +11,9 @@ import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
 import { testHookRoutes } from './routes/testHooks';
 import { userRoutes } from './routes/users';
+
+/** The build names its script, style and font files after their content. */
+const HASHED_NAME = /-[\w-]{8}\.(?:js|css|woff2?)$/;
 
 export function createApp(ctx: ServerContext): Hono {
   const app = new Hono();
@@ -43,6 +47,12 @@ export function createApp(ctx: ServerContext): Hono {
     return c.json({ error: 'Internal error' }, 500);
   });
 
+  // The built app is served as a web host would: compressed, and its hashed files cached for good.
+  app.use('/*', compress());
+  app.use('/assets/*', async (c, next) => {
+    await next();
+    if (c.res.ok && HASHED_NAME.test(c.req.path)) c.header('Cache-Control', 'public, max-age=31536000, immutable');
+  });
   app.use('/*', serveStatic({ root: ctx.settings.staticDir }));
   // Any other page address is the app itself.
   app.get('/*', serveStatic({ root: ctx.settings.staticDir, path: 'index.html' }));
