@@ -16,7 +16,9 @@ export function launchBrowser() {
 /** Starts the development service on `port` with a throwaway database; resolves once it answers. */
 export async function startService(port, extraEnv = {}) {
   const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    env: childEnv({ ORVALA_PORT: String(port), ORVALA_DB: ':memory:', ORVALA_REPLY_DELAY_MS: '0', ORVALA_TEST_HOOKS: '1', ...extraEnv }),
+    env: childEnv({ ORVALA_PORT: String(port), ORVALA_DB: ':memory:', ORVALA_REPLY_DELAY_MS: '0', ORVALA_TEST_HOOKS: '1',
+      // The local Okta stand-in gets a port of its own beside the service, so benches never meet other services.
+      ORVALA_OKTA_PORT: String(port + 5), ...extraEnv }),
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;

@@ -19,11 +19,16 @@ const score = (lhr, category) => {
   return value === null || value === undefined ? null : Math.round(value * 100);
 };
 
+/** The audits of a category that did not pass, each with the page parts it names (selectors or addresses). */
 function failedAudits(lhr, category) {
   return (lhr.categories[category]?.auditRefs ?? [])
     .map((ref) => lhr.audits[ref.id])
     .filter((audit) => audit && audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative')
-    .map((audit) => audit.id);
+    .map((audit) => ({
+      id: audit.id,
+      display: audit.displayValue ?? '',
+      items: (audit.details?.items ?? []).slice(0, 5).map((item) => item.node?.snippet ?? item.url ?? item.node?.selector ?? ''),
+    }));
 }
 
 export async function measureLighthouse(base) {

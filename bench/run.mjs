@@ -94,7 +94,7 @@ const table = [['figure', 'ours', 'naive', 'ours/naive', 'target', 'met'],
   ...rows.map((r) => [r.figure, `${num(r.ours)} ${r.unit}`.trim(), r.naive === null ? '-' : `${num(r.naive)} ${r.unit}`.trim(), ratio(r), r.target, r.met === null ? '' : r.met ? 'yes' : 'NO'])];
 const widths = table[0].map((_, column) => Math.max(...table.map((line) => line[column].length)));
 for (const line of table) console.log(line.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
-for (const screen of ['login', 'chat']) console.log(`lighthouse ${screen} failing audits: ${lh[screen].failing.join(', ') || 'none'}`);
+for (const screen of ['login', 'chat']) console.log(`lighthouse ${screen} failing audits: ${lh[screen].failing.map((audit) => audit.id).join(', ') || 'none'}`);
 
 writeFileSync(dir + 'results.json', `${JSON.stringify({
   measuredAt: new Date().toISOString(),

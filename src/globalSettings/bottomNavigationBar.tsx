@@ -61,7 +61,8 @@ export function BottomNavigationBarGlobal() {
         backgroundColor: barColor,
         flexShrink: 0,
         '& .MuiBottomNavigationAction-root': { color: '#3B4857', minWidth: 0, flex: 1 },
-        '& .MuiBottomNavigationAction-root.Mui-selected': { color: 'primary.main' },
+        // The theme's blue is too light to read on the bar's colour; this darker one of the same hue is.
+        '& .MuiBottomNavigationAction-root.Mui-selected': { color: '#0D47A1' },
         '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 16 },
       }}
     >
