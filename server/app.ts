@@ -5,6 +5,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import type { ServerContext } from './context';
 import { authRoutes } from './routes/auth';
+import { chatRoutes } from './routes/chat';
 import { testHookRoutes } from './routes/testHooks';
 import { userRoutes } from './routes/users';
 
@@ -19,6 +20,7 @@ export function createApp(ctx: ServerContext): Hono {
   app.get('/v1/health', (c) => c.json({ status: 'ok' }));
   app.route('/v1/auth', authRoutes(ctx));
   app.route('/v1/idm/users', userRoutes(ctx));
+  app.route('/v1/chat', chatRoutes(ctx));
   if (ctx.settings.testHooks) app.route('/__test', testHookRoutes(ctx));
 
   app.notFound((c) => c.req.path.startsWith('/v1/') || c.req.path.startsWith('/__test/')

@@ -1,7 +1,66 @@
 /**
  * A conversation message as held, shown, sent and stored: a JSON object whose members keep
  * their insertion order. Members the app does not read travel back to the service unchanged.
+ * The builders below make the records the app itself creates, members in the order the
+ * service expects.
  */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
-export type MessageRecord = { [key: string]: JsonValue };
+export type JsonRecord = { [key: string]: JsonValue };
+
+export type MessageRecord = JsonRecord;
+
+export const SYSTEM_PROMPT_TEXT = 'You are an AI assistant that helps answering questions';
+
+/** A reply piece beginning with this turns the reply into a picture reply. */
+export const IMAGE_MARKER = 'WAIT_FOR_IMAGE';
+
+/** Splits the final piece of a reply: text before it, the analytics JSON after it. */
+export const FINAL_MARKER = 'finalResult: ';
+
+/** A decoded JSON object as a record. JSON text only ever decodes to JSON values, so the members need no further check. */
+export function asJsonRecord(value: unknown, at: string): JsonRecord {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError(`${at} must be an object, found ${value === null ? 'null' : Array.isArray(value) ? 'an array' : typeof value}`);
+  }
+  return value as JsonRecord;
+}
+
+export function systemPrompt(): MessageRecord {
+  return { role: 'system', content: SYSTEM_PROMPT_TEXT };
+}
+
+export function userRecord(text: string, attachment: MessageRecord | null): MessageRecord {
+  const record: MessageRecord = { type: 'text', role: 'user', content: text };
+  if (attachment !== null) record.attachments = [attachment];
+  return record;
+}
+
+export function assistantRecord(): MessageRecord {
+  return { type: 'text', role: 'assistant', content: '' };
+}
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  // Chunks keep the argument list of fromCharCode well below engine limits for large photos.
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** The service expects the PNG prefix whatever the picture's real format. */
+export function attachmentRecord(id: string, bytes: Uint8Array): MessageRecord {
+  return { id, type: 'image', content: { type: 'file', url: `data:image/png;base64,${base64(bytes)}`, detail: 'auto' } };
+}
+
+/** The record's "content" when it is a text, else "". */
+export function contentOf(record: MessageRecord): string {
+  const content = record.content;
+  return typeof content === 'string' ? content : '';
+}
+
+/** "citations" never goes back to the service; the record is changed in place. */
+export function deleteCitations(record: MessageRecord): void {
+  delete record.citations;
+}

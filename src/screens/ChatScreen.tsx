@@ -1,11 +1,316 @@
-// Replaced by the chat change.
-import type { MessageRecord } from '../models/message_record';
+/**
+ * The conversation with the assistant. Its state lives in one long-lived object per screen
+ * (`ChatScreenState`), changed in place: a reply of thousands of pieces only appends to its own
+ * record and bumps that record's version, and redraws are coalesced to one per animation frame,
+ * so the cost of a piece does not grow with the reply or the conversation.
+ */
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { useAppLocalizations } from '../l10n/LocalizationsProvider';
+import {
+  assistantRecord, attachmentRecord, contentOf, deleteCitations, FINAL_MARKER, IMAGE_MARKER, systemPrompt, userRecord,
+  type JsonValue, type MessageRecord,
+} from '../models/message_record';
+import type { PickedImage } from '../platform/imagePicker';
+import {
+  chatImageAddress, listenToReply, LumbraClientService, requestChatImage, type ReplySubscription,
+} from '../services/lumbra_client_services';
+import { UuidGeneratorGlobal } from '../services/uuIdGenerator';
+import { ChatMessage } from '../widgets/chat_message';
+import { createLogger, errorText } from '../utils/logger';
+
+/** How many of the latest records go out with a prompt, after the system prompt. */
+const RECENT_RECORDS = 10;
+
+/** The prompt field, read and emptied by the state like a text controller. */
+export class TextController {
+  private _field: HTMLTextAreaElement | null = null;
+
+  readonly attach = (field: HTMLTextAreaElement | null): void => {
+    this._field = field;
+  };
+
+  get text(): string {
+    return this._field?.value ?? '';
+  }
+
+  set text(value: string) {
+    if (this._field !== null) this._field.value = value;
+  }
+}
+
+export class ChatScreenState {
+  readonly textController = new TextController();
+  selectedImage: PickedImage | null = null;
+  showWatermark = true;
+  messages: MessageRecord[] = [];
+  isLoading = false;
+  isWaitingForImage = false;
+  replySubscription: ReplySubscription | null = null;
+  /** The message list's scrolling element. */
+  scrollController: HTMLElement | null = null;
+  uuidValue = '';
+
+  private readonly _log = createLogger('ChatScreen', 'info');
+  private readonly _versions = new WeakMap<MessageRecord, number>();
+  private readonly _keys = new WeakMap<MessageRecord, number>();
+  private _nextKey = 1;
+  private _frame = 0;
+  private _redrawPending = false;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(messagesToChatScreen: MessageRecord[], chatId: string | null) {
+    if (chatId === null) {
+      this.uuidValue = new UuidGeneratorGlobal().generate();
+      this._log.info(`Generated UUID: ${this.uuidValue}`);
+      return;
+    }
+    this.uuidValue = chatId;
+    if (messagesToChatScreen.length > 0) void this._processAttachments(messagesToChatScreen);
+  }
+
+  // ── Redraws ────────────────────────────────────────────────────────────────
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** Changes once per drawn frame at most, however many state changes fell into it. */
+  readonly frame = (): number => this._frame;
+
+  /** How often `record` changed in place; the message list redraws a message when this moves. */
+  versionOf(record: MessageRecord): number {
+    return this._versions.get(record) ?? 0;
+  }
+
+  /** A key that follows the record object wherever it moves in the list. */
+  keyOf(record: MessageRecord): number {
+    let key = this._keys.get(record);
+    if (key === undefined) {
+      key = this._nextKey++;
+      this._keys.set(record, key);
+    }
+    return key;
+  }
+
+  /** Applies `change` now and asks for one redraw; `changed` names a record that was altered in place. */
+  setState(change: () => void, changed?: MessageRecord): void {
+    change();
+    if (changed !== undefined) this._versions.set(changed, this.versionOf(changed) + 1);
+    if (this._redrawPending) return;
+    this._redrawPending = true;
+    requestAnimationFrame(() => {
+      this._redrawPending = false;
+      this._frame += 1;
+      for (const listener of this._listeners) listener();
+    });
+  }
+
+  dispose(): void {
+    this.replySubscription?.cancel();
+    this.replySubscription = null;
+    this.scrollController = null;
+  }
+
+  async _processAttachments(list: MessageRecord[]): Promise<void> {
+    this.setState(() => {
+      this.messages = list;
+      this.showWatermark = false;
+    });
+  }
+
+  _scrollToBottom(): void {
+    requestAnimationFrame(() => {
+      const list = this.scrollController;
+      // Optional: the test DOM has no scrolling.
+      list?.scrollTo?.({ top: list.scrollHeight, behavior: 'smooth' });
+    });
+  }
+
+  // ── Sending ────────────────────────────────────────────────────────────────
+
+  private async _attachment(image: PickedImage | null): Promise<MessageRecord | null> {
+    if (image === null) return null;
+    try {
+      return attachmentRecord(new UuidGeneratorGlobal().generate(), await image.readBytes());
+    } catch (error) {
+      // The picture went away since it was picked; the words still go out.
+      this._log.error(`Could not read the picked image ${image.name}: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  readonly _sendText = async (): Promise<void> => {
+    const text = this.textController.text;
+    const image = this.selectedImage;
+    const reply = assistantRecord();
+    if (text === '' && image === null) {
+      this._log.info('Nothing to send: the prompt is empty and no image is picked');
+      return;
+    }
+    const attachment = await this._attachment(image);
+    this.setState(() => {
+      this.isLoading = true;
+      this.showWatermark = false;
+      if (attachment !== null) this._scrollToBottom();
+      this.messages.push(userRecord(text, attachment));
+      this._log.info(`messages with Image: ${JSON.stringify(this.messages)}`);
+    });
+    this._scrollToBottom();
+
+    const recent = this.messages.length > RECENT_RECORDS ? this.messages.slice(this.messages.length - RECENT_RECORDS) : this.messages;
+    const outgoing = [systemPrompt(), ...recent];
+    for (const record of outgoing) {
+      deleteCitations(record);
+      this._log.info(`message - Citations Removed: ${JSON.stringify(record)}`);
+    }
+    this._log.info(`Sending text: ${text} with UUID: ${this.uuidValue}`);
+    this._log.info(`messagesToSend: ${JSON.stringify(outgoing)}`);
+
+    try {
+      const stream = await new LumbraClientService().sendMessage(this.uuidValue, this.uuidValue, outgoing);
+      this.setState(() => {
+        this.messages.push(reply);
+        this.isLoading = true;
+      });
+      // The handlers hold on to this reply's own record, so a later prompt never receives its pieces.
+      this.replySubscription = listenToReply(
+        stream,
+        (piece) => this._onReplyPiece(reply, piece),
+        (error) => this._onReplyError(error),
+        () => this._onReplyDone(reply),
+      );
+    } catch (error) {
+      this._log.error(`Failed to send message: ${errorText(error)}`);
+      this.setState(() => {
+        this.isLoading = false;
+      });
+    }
+    this.textController.text = '';
+    this.selectedImage = null;
+  };
+
+  // ── The reply ──────────────────────────────────────────────────────────────
+
+  _onReplyPiece(reply: MessageRecord, piece: string): void {
+    try {
+      if (piece.startsWith(IMAGE_MARKER)) {
+        reply.type = 'image';
+        this.isWaitingForImage = true;
+      }
+      if (piece.includes('finalResult')) {
+        const parts = piece.split(FINAL_MARKER);
+        const last = parts[0] ?? '';
+        if (last === '') return;
+        this.setState(() => {
+          reply.content = contentOf(reply) + last;
+          this.isLoading = false;
+        }, reply);
+        try {
+          const analytics = parts[1];
+          if (analytics === undefined) throw new SyntaxError(`No analytics after "${FINAL_MARKER}"`);
+          // JSON text decodes to JSON values only.
+          reply.metadata = { analytics: JSON.parse(analytics.trim()) as JsonValue };
+        } catch (error) {
+          this._log.error(errorText(error));
+        }
+        return;
+      }
+      // A picture reply's progress pieces are not part of its text.
+      if (reply.type === 'image') return;
+      this.setState(() => {
+        reply.content = contentOf(reply) + piece;
+        this.isLoading = false;
+      }, reply);
+    } catch (error) {
+      this._log.error(`Failed to parse response: ${errorText(error)}`);
+    }
+  }
+
+  _onReplyError(error: unknown): void {
+    this._log.error(`Failed to send message: ${errorText(error)}`);
+    this.setState(() => {
+      this.isLoading = false;
+    });
+  }
+
+  async _onReplyDone(reply: MessageRecord): Promise<void> {
+    if (reply.type !== 'image') {
+      // A reply that ended without any text would otherwise leave the progress bar up for good.
+      if (this.isLoading) this.setState(() => {
+        this.isLoading = false;
+      });
+      return;
+    }
+    reply.content = contentOf(reply).replace(IMAGE_MARKER, '');
+    try {
+      await this._getImageImageGeneration(contentOf(reply));
+      this.setState(() => {
+        this._log.info(`Image file Content: ${contentOf(reply)}`);
+        // The message shows the picture by its id, so the id is what the record keeps.
+        reply.content = contentOf(reply).trim();
+        this.isWaitingForImage = false;
+        this.isLoading = false;
+      }, reply);
+    } catch (error) {
+      this._log.error(`Failed to send message: ${errorText(error)}`);
+      this.setState(() => {
+        this.isWaitingForImage = false;
+        this.isLoading = false;
+      }, reply);
+    }
+  }
+
+  async _getImageImageGeneration(imageId: string): Promise<string> {
+    const address = chatImageAddress(imageId, true);
+    this._log.info(`_getimageimagegeneration uri: ${address}`);
+    const answer = await requestChatImage(address);
+    this._log.info(`Response status code: ${answer.status}`);
+    if (answer.status !== 200) {
+      this._log.error(`Failed to send message: ${answer.status}`);
+      throw new Error('Failed to send message');
+    }
+    const body = await answer.text();
+    this._log.info(`Response body for imagegeneration: ${body}`);
+    return body;
+  }
+}
 
 export interface ChatScreenProps {
   messagesToChatScreen: MessageRecord[];
   chatId?: string | null;
 }
 
-export function ChatScreen(_props: ChatScreenProps) {
-  return <main><h1>Kivo</h1></main>;
+export function ChatScreen({ messagesToChatScreen, chatId = null }: ChatScreenProps) {
+  const [state] = useState(() => new ChatScreenState(messagesToChatScreen, chatId));
+  useSyncExternalStore(state.subscribe, state.frame);
+  useEffect(() => () => state.dispose(), [state]);
+  const texts = useAppLocalizations();
+
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    void state._sendText();
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Typography variant="h6" component="h1" sx={{ px: 2, py: 1 }}>Kivo</Typography>
+      {state.isLoading && <LinearProgress color="success" aria-label="Waiting for the reply" />}
+      <Box
+        ref={(element: HTMLElement | null) => { state.scrollController = element; }}
+        role="list"
+        sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        {state.messages.map((message) => (
+          <ChatMessage key={state.keyOf(message)} message={message} version={state.versionOf(message)} />
+        ))}
+      </Box>
+      <Box component="textarea" ref={state.textController.attach} placeholder={texts.askOrvala} onKeyDown={onKeyDown}
+        rows={1} sx={{ m: 1, fontSize: 20, p: 1, borderRadius: '20px', resize: 'none' }} />
+    </Box>
+  );
 }

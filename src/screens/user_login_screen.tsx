@@ -1,4 +1,216 @@
-// Replaced by the sign-in screens change.
+/**
+ * Where every sign-in starts and ends. The user name form learns the identity provider; a local
+ * account then gets the password form, Okta and Azure go through the system browser, and the mode
+ * switch starts biometric sign-in. Every path that succeeds stores the session and pushes the chat.
+ */
+import Box from '@mui/material/Box';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Fingerprint from '@mui/icons-material/Fingerprint';
+import LockOpen from '@mui/icons-material/LockOpen';
+import { useReducer, useState } from 'react';
+import { appNavigator } from '../helper/navigator';
+import type { BiometricsSecureConfig } from '../models/biometrics_secure_config_model';
+import type { IdmLoginResponse } from '../models/idm_login_response';
+import { secureConfigService } from '../services/secure_config_service';
+import { createLogger, errorText } from '../utils/logger';
+import { OmbrixException } from '../utils/ombrix_exception';
+import { AwaitView } from '../widgets/await_view';
+import { LoginBottomAppBar } from '../widgets/login_bottom_app_bar';
+import { StandardLoginForm } from '../widgets/standard_login_widget';
+import { UsernameForm } from '../widgets/username_widget';
+import { ChatScreen } from './ChatScreen';
+import type { LoginScreenState } from './login_flow';
+import { _authenticateAndRegister, _processBiometricsLogin } from './user_login_biometrics';
+import { _processAzureLogin, _processOktaLogin } from './user_login_external';
+
+/** The flow of one login screen; the forms and the external and biometric paths call back into it. */
+export class UserLoginScreenState implements LoginScreenState {
+  /** Read once, when the screen is first shown: a later change shows only on a new login screen. */
+  readonly _biometrics: Promise<BiometricsSecureConfig>;
+  readonly _hasBiometrics: Promise<boolean>;
+  _registerBiometrics = false;
+  _showPasswordForm = false;
+  _username: string | null = null;
+  readonly log = createLogger('UserLoginScreen');
+
+  constructor(private readonly redraw: () => void) {
+    this._biometrics = this._getBiometrics();
+    this._hasBiometrics = this._getBiometricsStatus();
+  }
+
+  get username(): string | null {
+    return this._username;
+  }
+
+  get registerBiometrics(): boolean {
+    return this._registerBiometrics;
+  }
+
+  _getBiometrics(): Promise<BiometricsSecureConfig> {
+    return secureConfigService.getBiometrics();
+  }
+
+  _getBiometricsStatus(): Promise<boolean> {
+    return secureConfigService.getBiometricsStatus();
+  }
+
+  async _processIdpType(username: string, idpType: string | null, registerBiometrics: boolean): Promise<void> {
+    this.log.debug(`IDP type is ${idpType ?? ''}`);
+    this._username = username;
+    this._registerBiometrics = registerBiometrics;
+    this.redraw();
+    switch (idpType) {
+      case 'local':
+        this._showPasswordForm = true;
+        this.redraw();
+        return;
+      case 'azure':
+        await _processAzureLogin(this);
+        return;
+      case 'okta':
+        await _processOktaLogin(this);
+        return;
+      default:
+        this.log.error(`Invalid IDP type ${idpType ?? ''}`);
+    }
+  }
+
+  /** After a password sign-in; the password form has already stored the session. */
+  async processLogin(response: IdmLoginResponse | null): Promise<void> {
+    try {
+      if (response === null) {
+        await secureConfigService.clearLoggedInUserId();
+        throw new OmbrixException(401, 'No login response');
+      }
+      await this._openChat(response);
+    } catch (error) {
+      this.showUsernameForm();
+      if (error instanceof OmbrixException && (error.code === 401 || error.code === 403)) {
+        this.log.error(`Sign-in refused (${error.code})`);
+      }
+      this.log.error(errorText(error));
+    }
+  }
+
+  /** Ends the external and biometric sign-ins. */
+  async _finalizeLogin(response: IdmLoginResponse): Promise<void> {
+    try {
+      await secureConfigService.setToken(response.token);
+      await secureConfigService.setLoggedInUserId(response.userId);
+      await secureConfigService.setLastLoggedInUsername(response.username);
+      await this._openChat(response);
+    } catch (error) {
+      this.showUsernameForm();
+      this.log.error(errorText(error));
+    }
+  }
+
+  finalizeLogin(response: IdmLoginResponse): Promise<void> {
+    return this._finalizeLogin(response);
+  }
+
+  showUsernameForm(): void {
+    this._showPasswordForm = false;
+    this.redraw();
+  }
+
+  /** A registration asked for rides on this sign-in, before the chat opens. */
+  private async _openChat(response: IdmLoginResponse): Promise<void> {
+    if (this._registerBiometrics) await _authenticateAndRegister(this, response.userId, response.username);
+    appNavigator.push(<ChatScreen messagesToChatScreen={[]} />);
+  }
+}
+
+/** Offered when the device may do biometric sign-in and nobody is registered for it yet. */
+function offersRegisterOption(biometrics: BiometricsSecureConfig, hasBiometrics: boolean): boolean {
+  return hasBiometrics && (biometrics.userId === null || biometrics.userId === '');
+}
+
+const GREY = '#9E9E9E';
+
+/** Position 0 is the password path, position 1 starts biometric sign-in; going back to 0 does nothing. */
+function SignInModeSwitch({ onBiometrics }: { onBiometrics: () => void }) {
+  const [position, setPosition] = useState(0);
+  const segment = (selectedColour: string) => ({
+    color: '#FFFFFF',
+    bgcolor: GREY,
+    border: 'none',
+    px: '20px',
+    '&.Mui-selected, &.Mui-selected:hover': { color: '#FFFFFF', bgcolor: selectedColour },
+    '&:hover': { bgcolor: GREY },
+  });
+  return (
+    <ToggleButtonGroup
+      exclusive
+      value={position}
+      onChange={(_event, next: number | null) => {
+        if (next === null) return;
+        setPosition(next);
+        if (next === 1) onBiometrics();
+      }}
+      sx={{ mt: '30px', borderRadius: '24px', overflow: 'hidden', flex: 'none' }}
+    >
+      <ToggleButton value={0} aria-label="Password sign-in" sx={segment('#4CAF50')}>
+        <LockOpen />
+      </ToggleButton>
+      <ToggleButton value={1} aria-label="Biometric sign-in" sx={segment('#2196F3')}>
+        <Fingerprint />
+      </ToggleButton>
+    </ToggleButtonGroup>
+  );
+}
+
 export function UserLoginScreen() {
-  return <main><h1>Orvala</h1></main>;
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [state] = useState(() => new UserLoginScreenState(redraw));
+  const [reads] = useState(() => Promise.all([state._biometrics, state._hasBiometrics]));
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#FFFFFF',
+        p: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        boxSizing: 'border-box',
+      }}
+    >
+      {/* Scrolls, so that with the on-screen keyboard open every field can still be reached. */}
+      <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <AwaitView promise={reads}>
+          {([biometrics, hasBiometrics]) => {
+            const offerRegister = offersRegisterOption(biometrics, hasBiometrics);
+            return (
+            <>
+              <Box sx={{ height: 100, flex: 'none' }} />
+              <Box
+                component="img"
+                src="assets/images/Tessaro_circle_01.png"
+                alt="Tessaro"
+                sx={{ width: 200, height: 200, borderRadius: '24px', flex: 'none' }}
+              />
+              <SignInModeSwitch onBiometrics={() => void _processBiometricsLogin(state)} />
+              <Box sx={{ width: '100%', p: '50px', boxSizing: 'border-box', flex: 'none' }}>
+                {state._showPasswordForm
+                  ? <StandardLoginForm onLogin={(response) => state.processLogin(response)} username={state._username} />
+                  : (
+                    <>
+                      <UsernameForm
+                        onSubmit={(username, idpType, register) => state._processIdpType(username, idpType, register)}
+                        showRegisterBiometrics={offerRegister}
+                      />
+                      {!offerRegister && <Box sx={{ height: 10 }} />}
+                    </>
+                  )}
+              </Box>
+            </>
+            );
+          }}
+        </AwaitView>
+      </Box>
+      <LoginBottomAppBar />
+    </Box>
+  );
 }

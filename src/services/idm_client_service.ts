@@ -9,18 +9,13 @@ import { openLoginScreen } from '../helper/navigator';
 import { IdmLoginResponse, IdmOktaLoginConfig } from '../models/idm_login_response';
 import { asJsonObject, nullableString } from '../models/json_reader';
 import { createLogger, errorText } from '../utils/logger';
+import { pathSegment } from '../utils/path_segment';
 import { secureConfigService } from './secure_config_service';
 
 const log = createLogger('IdmClientService');
 
 function address(path: string): string {
   return appSettings.apiBaseUrl + path;
-}
-
-/** One path segment: "." and ".." would be folded into the path and reach another endpoint. */
-function pathSegment(value: string): string {
-  if (value === '.' || value === '..') throw new Error(`Not a usable path segment: ${value}`);
-  return encodeURIComponent(value);
 }
 
 export class IdmClientService {

@@ -1,0 +1,133 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signIn, submitUsername } from './drivers/signIn';
+import { readSecureStore } from './drivers/store';
+import { createUser } from './drivers/users';
+
+/** Identity requests the page sends, counted from now on. */
+function countIdentityRequests(page: Page): () => string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/v1/auth/')) sent.push(path);
+  });
+  return () => sent;
+}
+
+/** A device whose platform authenticator verifies the user, so start-up stores biometricsEnabled "true". */
+async function withPlatformAuthenticator(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
+  });
+}
+
+const registerOption = (page: Page) => page.getByRole('checkbox', { name: 'Register Biometric Authentication' });
+
+test('a new user signs in with a password and lands on the chat with the session stored', async ({ page, request }) => {
+  const user = await createUser(request);
+  await page.goto('/');
+  await submitUsername(page, user.username);
+  await expect(page.getByPlaceholder('Password')).toBeVisible();
+  await expect(page.getByPlaceholder('E-mail address')).toHaveValue(user.username);
+  await page.getByPlaceholder('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('heading', { name: 'Kivo' })).toBeVisible();
+
+  const stored = await readSecureStore(page);
+  expect(stored.token).toBeTruthy();
+  expect(stored.loggedInUserId).toBe(user.userId);
+  expect(stored.lastLoggedInUsername).toBe(user.username);
+
+  // The browser's back goes down one screen, to the login screen as it was left.
+  await page.goBack();
+  await expect(page.getByPlaceholder('Password')).toHaveValue(user.password);
+  await expect(page.getByRole('heading', { name: 'Kivo' })).toBeHidden();
+});
+
+test('a wrong password returns to an empty user name form, shows nothing and stores no token', async ({ page, request }) => {
+  const user = await createUser(request);
+  await page.goto('/');
+  await submitUsername(page, user.username);
+  await page.getByPlaceholder('Password').fill(`${user.password}-wrong`);
+  await page.getByRole('button', { name: 'Login' }).click();
+
+  await expect(page.getByPlaceholder('Password')).toBeHidden();
+  await expect(page.getByPlaceholder('E-mail address')).toHaveValue('');
+  await expect(page.getByText(/error|fail|wrong/i)).toHaveCount(0);
+  expect((await readSecureStore(page)).token).toBeUndefined();
+});
+
+test('an empty field shows its message and sends no request', async ({ page, request }) => {
+  const user = await createUser(request);
+  await page.goto('/');
+  const sent = countIdentityRequests(page);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Please enter a username')).toBeVisible();
+  expect(sent()).toEqual([]);
+
+  await submitUsername(page, user.username);
+  await expect(page.getByPlaceholder('Password')).toBeVisible();
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Please enter a password')).toBeVisible();
+  expect(sent()).toEqual(['/v1/auth/idp/type']);
+});
+
+test('without usable biometrics no register option is offered', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('E-mail address')).toBeVisible();
+  expect((await readSecureStore(page)).biometricsEnabled).toBe('false');
+  await expect(registerOption(page)).toHaveCount(0);
+});
+
+test('with usable biometrics and nobody registered the option is offered; unticking stores "false"', async ({ page }) => {
+  await withPlatformAuthenticator(page);
+  await page.goto('/');
+  await expect(registerOption(page)).toBeVisible();
+  expect((await readSecureStore(page)).biometricsEnabled).toBe('true');
+
+  await registerOption(page).check();
+  await registerOption(page).uncheck();
+  await expect.poll(async () => (await readSecureStore(page)).biometricsEnabled).toBe('false');
+});
+
+test('Wipe empties the store but for the biometric status and shows a new login screen; twice gives the same', async ({ page, request }) => {
+  const user = await createUser(request);
+  await signIn(page, user);
+  await page.goBack();
+  await expect(page.getByPlaceholder('Password')).toBeVisible();
+
+  for (let round = 0; round < 2; round += 1) {
+    await page.getByRole('button', { name: 'Wipe' }).click();
+    await expect(page.getByPlaceholder('Password')).toBeHidden();
+    await expect(page.getByPlaceholder('E-mail address')).toHaveValue('');
+    await expect.poll(() => readSecureStore(page)).toEqual({ biometricsEnabled: 'false' });
+  }
+});
+
+test('with the on-screen keyboard open every field and the Login button can be reached and used', async ({ page, request }) => {
+  const user = await createUser(request);
+  await page.goto('/');
+  await expect(page.getByPlaceholder('E-mail address')).toBeVisible();
+  // The keyboard takes the lower half of a 360×640 screen; the page resizes to what is left.
+  await page.setViewportSize({ width: 360, height: 340 });
+
+  const reachable = async (name: 'E-mail address' | 'Password' | 'Login') => {
+    const target = name === 'Login' ? page.getByRole('button', { name }) : page.getByPlaceholder(name);
+    await target.scrollIntoViewIfNeeded();
+    await expect(target).toBeInViewport({ ratio: 1 });
+    // Nothing, such as the bottom bar, lies over it.
+    const box = await target.boundingBox();
+    if (box === null) throw new Error(`${name} has no box`);
+    const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('input, button')?.outerHTML ?? '',
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    expect(onTop).toContain(name === 'Login' ? '>Login<' : `placeholder="${name}"`);
+    return target;
+  };
+
+  await (await reachable('E-mail address')).fill(user.username);
+  await (await reachable('Login')).click();
+  await (await reachable('Password')).fill(user.password);
+  await (await reachable('Login')).click();
+  await expect(page.getByRole('heading', { name: 'Kivo' })).toBeVisible();
+});

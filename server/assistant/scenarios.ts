@@ -1,0 +1,35 @@
+/**
+ * Named ways a prompt can go, for tests: a test arms one for a user (POST /__test/scenario)
+ * and the user's next prompt plays it, then it is gone.
+ */
+export interface Scenario {
+  /** Answer with this status and no reply stream. */
+  status?: 401 | 500;
+  /** Pause between pieces instead of the configured one. */
+  delayMs?: number;
+  /** After this many pieces the connection breaks. */
+  breakAfter?: number;
+  /** After this many pieces a byte sequence that is not UTF-8 goes out. */
+  badBytesAfter?: number;
+  /** The reply is a picture, whatever the prompt says. */
+  image?: boolean;
+  /** The picture is made, but fetching it fails. */
+  failImageFetch?: boolean;
+}
+
+export const scenarios = {
+  'slow-reply': { delayMs: 400 },
+  'broken-stream': { breakAfter: 3 },
+  'malformed-utf8': { badBytesAfter: 2 },
+  unauthorized: { status: 401 },
+  'server-error': { status: 500 },
+  'image-fetch-fails': { image: true, failImageFetch: true },
+} satisfies Record<string, Scenario>;
+
+export type ScenarioName = keyof typeof scenarios;
+
+export const scenarioNames = Object.keys(scenarios) as [ScenarioName, ...ScenarioName[]];
+
+export function isScenarioName(name: string): name is ScenarioName {
+  return Object.hasOwn(scenarios, name);
+}

@@ -1,0 +1,60 @@
+import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { BiometricTokenRefused, verifyBiometricToken, type RegisteredDevice } from './biometricLogin';
+
+const ISSUER = 'https://idm.example.test';
+const NOW = 1_700_000_000_000;
+const nowSeconds = NOW / 1000;
+
+function keyPair() {
+  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  return { privateKey, publicKeyPem: publicKey.export({ type: 'spki', format: 'pem' }).toString() };
+}
+
+const deviceKey = keyPair();
+const otherKey = keyPair();
+const device: RegisteredDevice = { userId: 'u-1', username: 'ann@test', publicKeyPem: deviceKey.publicKeyPem };
+
+const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+function token(
+  claims: Record<string, unknown> = {},
+  { key = deviceKey.privateKey, header = { alg: 'RS256', typ: 'JWT' } }: { key?: KeyObject; header?: unknown } = {},
+): string {
+  const body = { sub: 'u-1', name: 'ann@test', iat: nowSeconds, exp: nowSeconds + 300, iss: ISSUER, ...claims };
+  const input = `${part(header)}.${part(body)}`;
+  return `${input}.${sign('sha256', Buffer.from(input), key).toString('base64url')}`;
+}
+
+describe('verifyBiometricToken', () => {
+  it('accepts a fresh token signed by the registered key', () => {
+    expect(() => verifyBiometricToken(token(), device, ISSUER, NOW)).not.toThrow();
+    expect(() => verifyBiometricToken(token({ iat: nowSeconds + 1, exp: nowSeconds + 300 }), device, ISSUER, NOW)).not.toThrow();
+  });
+
+  it.each<[string, () => string, number?]>([
+    ['another key', () => token({}, { key: otherKey.privateKey })],
+    ['another user id', () => token({ sub: 'u-2' })],
+    ['another user name', () => token({ name: 'bob@test' })],
+    ['another issuer', () => token({ iss: 'https://evil.test' })],
+    ['an expired token', () => token({ iat: nowSeconds - 400, exp: nowSeconds - 100 })],
+    ['a token at its expiry second', () => token({ iat: nowSeconds - 300, exp: nowSeconds })],
+    ['a lifetime over five minutes', () => token({ exp: nowSeconds + 301 })],
+    ['an issue time far in the future', () => token({ iat: nowSeconds + 120, exp: nowSeconds + 200 })],
+    ['an issue time after expiry', () => token({ iat: nowSeconds + 10, exp: nowSeconds + 5 })],
+    ['a claim of the wrong type', () => token({ iat: String(nowSeconds) })],
+    ['a missing claim', () => token({ iss: undefined })],
+    ['the "none" algorithm', () => `${part({ alg: 'none', typ: 'JWT' })}.${token().split('.')[1]}.`],
+    ['another algorithm in the header', () => token({}, { header: { alg: 'HS256', typ: 'JWT' } })],
+    ['a changed claims part', () => { const [h, , s] = token().split('.'); return `${h}.${part({ sub: 'u-1' })}.${s}`; }],
+    ['two parts', () => token().split('.').slice(0, 2).join('.')],
+    ['padding in a part', () => `${token()}=`],
+    ['garbage', () => 'not a token'],
+  ])('refuses %s', (_case, make) => {
+    expect(() => verifyBiometricToken(make(), device, ISSUER, NOW)).toThrow(BiometricTokenRefused);
+  });
+
+  it('refuses every token when the registered key is not a key', () => {
+    expect(() => verifyBiometricToken(token(), { ...device, publicKeyPem: 'nonsense' }, ISSUER, NOW)).toThrow(BiometricTokenRefused);
+  });
+});

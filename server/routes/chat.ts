@@ -1,0 +1,178 @@
+/**
+ * The chat endpoints. A prompt is answered with a stream of text pieces, written and flushed one
+ * by one at the assistant's pace; the last piece carries "finalResult: " and the reply's analytics.
+ * Picture replies announce themselves with "WAIT_FOR_IMAGE" and end with the new picture's id.
+ * The conversation is stored before the first piece goes out.
+ */
+import { randomUUID } from 'node:crypto';
+import { Hono } from 'hono';
+import { paintPicture } from '../assistant/art';
+import { composeReply, imageSubject, promptHash, splitIntoPieces } from '../assistant/replies';
+import { isScenarioName, scenarios, type Scenario } from '../assistant/scenarios';
+import { requireUser, type AuthEnv } from '../auth';
+import type { ServerContext } from '../context';
+import { findChat, findImage, listChats, saveChat, saveImage, takeScenario, type StoredMessage } from '../store/chats';
+import type { Db } from '../store/db';
+import { imageQuery, promptRequest } from './chat.schema';
+
+const MODEL = 'kivo-rules-1';
+const DATA_ADDRESS = /^data:(image\/[a-z0-9.+-]+);base64,([A-Za-z0-9+/]*={0,2})$/i;
+
+type Piece = string | Uint8Array;
+
+function isRecord(value: unknown): value is StoredMessage {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(record: StoredMessage, key: string): string {
+  const value = record[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** Inline pictures move into the picture store; the message keeps only their "id" and "type". */
+function storeAttachments(db: Db, userId: string, messages: StoredMessage[]): StoredMessage[] {
+  return messages.map((message) => {
+    const attachments = message.attachments;
+    if (!Array.isArray(attachments)) return message;
+    return {
+      ...message,
+      attachments: attachments.map((item: unknown) => {
+        if (!isRecord(item) || !isRecord(item.content)) return item;
+        const found = DATA_ADDRESS.exec(text(item.content, 'url'));
+        if (found === null) return item;
+        const id = text(item, 'id') || randomUUID();
+        saveImage(db, userId, id, (found[1] ?? 'image/png').toLowerCase(), Buffer.from(found[2] ?? '', 'base64'));
+        return { id, type: text(item, 'type') || 'image' };
+      }),
+    };
+  });
+}
+
+/**
+ * The client sends only its latest records, so the stored conversation grows by the records that
+ * follow the last stored one; when the client's copy of that record differs (a reply cut short),
+ * by those that follow the last stored prompt; when neither is found, by all of them.
+ */
+function grownConversation(stored: StoredMessage[], received: StoredMessage[]): StoredMessage[] {
+  if (stored.length === 0) return received;
+  const fresh = received.filter((m) => m.role !== 'system');
+  const same = (a: StoredMessage | undefined) => (b: StoredMessage) => a !== undefined && a.role === b.role && text(a, 'content') === text(b, 'content');
+  const anchors = [stored.at(-1), stored.findLast((m) => m.role === 'user')];
+  for (const anchor of anchors) {
+    // The newest record is the prompt being answered, never stored yet.
+    const at = fresh.slice(0, -1).findLastIndex(same(anchor));
+    if (at >= 0) return [...stored, ...fresh.slice(at + 1)];
+  }
+  return [...stored, ...fresh];
+}
+
+function pieceStream(pieces: Piece[], delayMs: number, scenario: Scenario): ReadableStream<Uint8Array> {
+  const encoder = new TextEncoder();
+  let at = 0;
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (at > 0 && delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+      if (scenario.breakAfter === at) {
+        controller.error(new Error('Reply stream broken on purpose'));
+        return;
+      }
+      if (scenario.badBytesAfter === at) {
+        scenario.badBytesAfter = undefined;
+        controller.enqueue(new Uint8Array([0xc3, 0x28, 0xff]));
+        return;
+      }
+      const piece = pieces[at];
+      at += 1;
+      if (piece === undefined) controller.close();
+      else controller.enqueue(typeof piece === 'string' ? encoder.encode(piece) : piece);
+    },
+  }, { highWaterMark: 0 });
+}
+
+function wordCount(value: string): number {
+  return value.split(/\s+/).filter((w) => w.length > 0).length;
+}
+
+export function chatRoutes(ctx: ServerContext): Hono<AuthEnv> {
+  const routes = new Hono<AuthEnv>();
+  routes.use('*', requireUser(ctx));
+
+  routes.post('/', async (c) => {
+    const body: unknown = await c.req.json().catch(() => null);
+    if (!promptRequest.safeParse(body).success || !isRecord(body) || !Array.isArray(body.messages)) {
+      return c.json({ error: 'Invalid prompt request' }, 400);
+    }
+    const started = Date.now();
+    const user = c.var.user;
+    const armed = takeScenario(ctx.db, user.id);
+    const scenario: Scenario = armed !== null && isScenarioName(armed) ? { ...scenarios[armed] } : {};
+    if (scenario.status === 401) return c.json({ error: 'Unauthorized' }, 401);
+    if (scenario.status === 500) return c.json({ error: 'The assistant is unavailable' }, 500);
+
+    const chatId = String(body.id);
+    const received = storeAttachments(ctx.db, user.id, body.messages.filter(isRecord));
+    const prompt = received.at(-1) ?? {};
+    const promptText = text(prompt, 'content');
+    const earlier = received.slice(0, -1).map((m) => ({ role: text(m, 'role'), content: text(m, 'content') }));
+    const subject = imageSubject(promptText) ?? (scenario.image === true ? promptText : null);
+
+    let content: string;
+    let pieces: Piece[];
+    let type = 'text';
+    if (subject !== null) {
+      type = 'image';
+      content = randomUUID();
+      saveImage(ctx.db, user.id, content, 'image/png', paintPicture(subject), scenario.failImageFetch === true);
+      pieces = ['WAIT_FOR_IMAGE', ' Painting your picture…', `WAIT_FOR_IMAGE ${content} `];
+    } else {
+      content = composeReply(promptText, earlier);
+      pieces = splitIntoPieces(content, promptHash(promptText));
+    }
+    const delayMs = scenario.delayMs ?? ctx.settings.replyDelayMs;
+    const promptTokens = received.reduce((sum, m) => sum + wordCount(text(m, 'content')), 0);
+    const completionTokens = type === 'image' ? 1 : wordCount(content);
+    const analytics = {
+      model: MODEL,
+      promptTokens,
+      completionTokens,
+      totalTokens: promptTokens + completionTokens,
+      pieces: pieces.length,
+      generationMs: Date.now() - started,
+      streamMs: Math.max(pieces.length - 1, 0) * delayMs,
+    };
+    const lastPiece = pieces.pop() ?? '';
+    pieces.push(`${String(lastPiece)}finalResult: ${JSON.stringify(analytics)}`);
+
+    const reply = { type, role: 'assistant', content, metadata: { analytics } };
+    const stored = findChat(ctx.db, user.id, chatId);
+    saveChat(ctx.db, user.id, {
+      id: chatId,
+      createdAt: stored?.createdAt ?? new Date(started).toISOString(),
+      messages: [...grownConversation(stored?.messages ?? [], received), reply],
+    });
+
+    return c.body(pieceStream(pieces, delayMs, scenario), 200, {
+      'Content-Type': 'text/event-stream',
+      'Cache-Control': 'no-cache',
+    });
+  });
+
+  routes.get('/chats', (c) => c.json({ chats: listChats(ctx.db, c.var.user.id) }));
+
+  routes.get('/chats/:id', (c) => {
+    const chat = findChat(ctx.db, c.var.user.id, c.req.param('id'));
+    return chat === null ? c.json({ error: 'Not found' }, 404) : c.json(chat);
+  });
+
+  routes.get('/image/get/:id', (c) => {
+    const query = imageQuery.safeParse(c.req.query());
+    if (!query.success) return c.json({ error: 'base64 must be true or false' }, 400);
+    const image = findImage(ctx.db, c.var.user.id, c.req.param('id'));
+    if (image === null) return c.json({ error: 'Not found' }, 404);
+    if (image.fetchFails) return c.json({ error: 'The picture could not be read' }, 500);
+    const base64 = image.data.toString('base64');
+    return c.text(query.data.base64 === 'true' ? base64 : `data:${image.mediaType};base64,${base64}`);
+  });
+
+  return routes;
+}

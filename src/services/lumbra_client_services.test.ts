@@ -1,0 +1,176 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator, registerLoginScreen } from '../helper/navigator';
+import type { MessageRecord } from '../models/message_record';
+import { scriptedServer, type ScriptedAnswer, type ScriptedServer } from '../test/scriptedServer';
+import { installFakePlatform, type MemorySecureStore } from '../test/fakePlatform';
+import { setLogTransport, type LogLine } from '../utils/logger';
+import { chatImageAddress, LumbraClientService, requestChatImage } from './lumbra_client_services';
+
+let server: ScriptedServer;
+let store: MemorySecureStore;
+let lines: LogLine[];
+let script: (url: string) => ScriptedAnswer;
+
+// The secure configuration service holds on to the first store it was given.
+beforeAll(() => {
+  store = installFakePlatform().secureStore;
+});
+
+beforeEach(async () => {
+  store.entries.clear();
+  await store.write('token', 'tok-123');
+  await store.write('loggedInUserId', 'u1');
+  server = await scriptedServer((request) => script(request.url));
+  vi.stubEnv('VITE_API_BASE_URL', server.baseUrl);
+  lines = [];
+  setLogTransport((line) => lines.push(line));
+  registerLoginScreen(() => 'login screen');
+});
+
+afterEach(async () => {
+  setLogTransport(null);
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+  await server.close();
+});
+
+const json = (value: unknown, status = 200): ScriptedAnswer => ({ status, headers: { 'Content-Type': 'application/json' }, chunks: [JSON.stringify(value)] });
+
+async function readAll(stream: ReadableStream<string>): Promise<string[]> {
+  const pieces: string[] = [];
+  for await (const piece of stream as unknown as AsyncIterable<string>) pieces.push(piece);
+  return pieces;
+}
+
+describe('sendMessage', () => {
+  it('posts the prompt with its headers in order and hands back the reply before it has ended', async () => {
+    script = () => ({ chunks: ['Hel', 'lo'], holdOpen: true });
+    const messages: MessageRecord[] = [{ role: 'system', content: 'S' }, { type: 'text', role: 'user', content: 'hi' }];
+    const stream = await new LumbraClientService().sendMessage('chat-1', 'model-x', messages);
+    const reader = stream.getReader();
+    expect((await reader.read()).value).toBe('Hel');
+    await reader.cancel();
+
+    const [request] = server.requests;
+    expect(request?.method).toBe('POST');
+    expect(request?.url).toBe('/v1/chat');
+    const sent = (request?.headers ?? []).filter(([name]) => ['content-type', 'authorization', 'accept'].includes(name.toLowerCase()));
+    expect(sent).toEqual([['Content-Type', 'application/json; charset=utf-8'], ['authorization', 'tok-123'], ['Accept', 'text/event-stream']]);
+    expect(request?.body).toBe(JSON.stringify({ id: 'chat-1', modelId: 'model-x', messages, stream: true, aiExpert: { intentRouting: true } }));
+  });
+
+  it('decodes a character split across network chunks', async () => {
+    const bytes = new TextEncoder().encode('Grüße 🌍');
+    script = () => ({ chunks: [bytes.slice(0, 3), bytes.slice(3, 9), bytes.slice(9)] });
+    const pieces = await readAll(await new LumbraClientService().sendMessage('c', 'c', []));
+    expect(pieces.join('')).toBe('Grüße 🌍');
+    expect(pieces.length).toBe(3);
+  });
+
+  it('reports malformed UTF-8 as an error of the stream', async () => {
+    script = () => ({ chunks: ['fine ', new Uint8Array([0xc3, 0x28])] });
+    await expect(readAll(await new LumbraClientService().sendMessage('c', 'c', []))).rejects.toThrow(TypeError);
+  });
+
+  it('fails with "Failed to send message" on a 500 without waiting for its body, and stays signed in', async () => {
+    script = () => ({ status: 500, chunks: ['{"error":'], holdOpen: true });
+    await expect(new LumbraClientService().sendMessage('c', 'c', [])).rejects.toThrow(new Error('Failed to send message'));
+    expect(store.entries.get('token')).toBe('tok-123');
+  });
+
+  it('signs out on a 401 before failing', async () => {
+    script = (url) => url === '/v1/chat' ? { status: 401 } : json({});
+    appNavigator.replaceAll('chat screen');
+    await expect(new LumbraClientService().sendMessage('c', 'c', [])).rejects.toThrow(new Error('HTTP 401 received... Logging out'));
+    expect(store.entries.has('token')).toBe(false);
+    expect(appNavigator.routes().map((route) => route.screen)).toEqual(['login screen']);
+  });
+
+  it('sends nothing without a stored token', async () => {
+    await store.write('token', null);
+    script = () => ({});
+    await expect(new LumbraClientService().sendMessage('c', 'c', [])).rejects.toThrow('No session token stored');
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('getChatHistory', () => {
+  it.each([
+    ['an object with an empty "chats"', { chats: [] }, []],
+    ['an object with chats', { chats: [{ id: 'a', createdAt: 'x', messages: [] }] }, [{ id: 'a', createdAt: 'x', messages: [] }]],
+    ['a top-level array of chats', [{ id: 7 }], [{ id: 7 }]],
+    ['an empty array', [], null],
+    ['an empty object', {}, null],
+    ['an object without "chats"', { other: 1 }, null],
+    ['a single value', 42, null],
+  ])('answers %s with %j', async (_name, answer, expected) => {
+    script = () => json(answer);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await new LumbraClientService().getChatHistory()).toEqual(expected);
+    expect(log).toHaveBeenCalledWith(`Orvala getChatHistory url: ${server.baseUrl}/v1/chat/chats`);
+    const sent = server.requests[0]?.headers.find(([name]) => name.toLowerCase() === 'authorization');
+    expect(sent?.[1]).toBe('tok-123');
+  });
+
+  it.each([
+    ['"chats" that is not an array', json({ chats: 5 })],
+    ['an element that is not an object', json({ chats: [1] })],
+    ['a failed request', json({ error: 'x' }, 500)],
+  ])('fails with "API Request Failed" on %s', async (_name, answer) => {
+    script = () => answer;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(new LumbraClientService().getChatHistory()).rejects.toThrow(new Error('API Request Failed'));
+    expect(lines.some((l) => l.level === 'error' && l.message.startsWith('Error fetching chat history: '))).toBe(true);
+  });
+
+  it('logs the ids it found', async () => {
+    script = () => json([{ id: 'a' }, { id: 'b' }]);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await new LumbraClientService().getChatHistory();
+    expect(lines.map((l) => l.message)).toEqual(expect.arrayContaining(['Total number of IDs: 2', 'IDs: ["a","b"]',
+      'Chat: {"id":"a"}', 'ChatHistory Client Services: [{"id":"a"},{"id":"b"}]']));
+  });
+});
+
+describe('getChat', () => {
+  it.each([
+    [{ id: 'c', messages: [{ role: 'user', content: 'q' }] }, [{ role: 'user', content: 'q' }]],
+    [{ id: 'c' }, null],
+    [{}, null],
+    [[1], null],
+  ])('answers %j with %j', async (answer, expected) => {
+    script = () => json(answer);
+    expect(await new LumbraClientService().getChat('c')).toEqual(expected);
+  });
+
+  it('puts the chat id into the path as one segment', async () => {
+    script = () => json({ messages: [] });
+    await new LumbraClientService().getChat('a/b?c#d');
+    expect(server.requests[0]?.url).toBe('/v1/chat/chats/a%2Fb%3Fc%23d');
+    await expect(new LumbraClientService().getChat('..')).rejects.toThrow('API Request Failed');
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('fails with "API Request Failed" when "messages" is not an array', async () => {
+    script = () => json({ messages: 'no' });
+    await expect(new LumbraClientService().getChat('c')).rejects.toThrow(new Error('API Request Failed'));
+  });
+});
+
+describe('the picture endpoint', () => {
+  it('trims and encodes the id, and sends the token as stored', async () => {
+    expect(chatImageAddress('  a b/c \n', true)).toBe(`${server.baseUrl}/v1/chat/image/get/a%20b%2Fc?base64=true`);
+    expect(chatImageAddress('id-1_x', false)).toBe(`${server.baseUrl}/v1/chat/image/get/id-1_x?base64=false`);
+    script = () => ({ status: 200, headers: { 'Content-Type': 'text/plain' }, chunks: ['QUJD'] });
+    const answer = await requestChatImage(chatImageAddress('id-1', true));
+    expect([answer.status, await answer.text()]).toEqual([200, 'QUJD']);
+    const headers = server.requests[0]?.headers.filter(([name]) => ['authorization', 'accept'].includes(name.toLowerCase()));
+    expect(headers).toEqual([['authorization', 'tok-123'], ['Accept', 'application/json, text/plain, */*']]);
+  });
+
+  it('fails before sending without a token', async () => {
+    await store.write('token', null);
+    await expect(requestChatImage(chatImageAddress('id', true))).rejects.toThrow('No session token stored');
+    expect(server.requests).toEqual([]);
+  });
+});
