@@ -10,7 +10,8 @@ const root = join(__dirname);
 const below: Record<string, string[]> = {
   platform: ['platform', 'utils'],
   models: ['models'],
-  utils: ['utils', 'platform', 'models'],
+  // The image helpers fetch with the stored token and the API base address, as the services do.
+  utils: ['utils', 'platform', 'models', 'services', 'appSettings'],
   helper: ['helper', 'utils', 'platform', 'models'],
   services: ['services', 'helper', 'utils', 'platform', 'models', 'appSettings'],
 };

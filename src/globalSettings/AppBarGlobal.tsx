@@ -1,0 +1,34 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import logo from '../../assets/images/Ombrix_Horizontal_RGB.png';
+
+export const barColor = '#DCE5EF';
+
+/** The title bar of every signed-in screen: the title centred, the maker's logo at the end. */
+export function AppBarGlobal({ title }: { title: string }) {
+  return (
+    <AppBar position="static" elevation={2} square sx={{ backgroundColor: barColor, color: '#000000' }}>
+      {/* Equal side columns keep the title centred on the whole bar, whatever the logo's width. */}
+      <Toolbar disableGutters sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', minHeight: 56, height: 56 }}>
+        <span />
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, color: '#000000', textAlign: 'center' }}>
+          {title}
+        </Typography>
+        <Box sx={{ justifySelf: 'end', height: '100%', mr: '16px' }}>
+          <ButtonBase disabled sx={{ height: '100%' }}>
+            <img
+              src={logo}
+              alt="Ombrix"
+              width={100}
+              height={100}
+              style={{ maxHeight: '100%', objectFit: 'contain', objectPosition: 'right center' }}
+            />
+          </ButtonBase>
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,76 @@
+import { faAtom } from '@fortawesome/free-solid-svg-icons';
+import HistoryIcon from '@mui/icons-material/History';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LogoutIcon from '@mui/icons-material/Logout';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import SvgIcon from '@mui/material/SvgIcon';
+import { useState } from 'react';
+import { appNavigator } from '../helper/navigator';
+import { useAppLocalizations } from '../l10n/LocalizationsProvider';
+import { ChatHistoryScreen } from '../screens/ChatHistoryScreen';
+import { ChatScreen } from '../screens/ChatScreen';
+import { HomeScreen } from '../screens/home_screen';
+import { idmClient } from '../services/idm_client_service';
+import { createLogger, errorText } from '../utils/logger';
+import { barColor } from './AppBarGlobal';
+
+const log = createLogger('BottomNavigationBarGlobal', 'info');
+
+// The Font Awesome solid atom, drawn from its path data so no icon font has to load.
+const [atomWidth, atomHeight, , , atomPath] = faAtom.icon;
+function AtomIcon() {
+  return (
+    <SvgIcon viewBox={`0 0 ${atomWidth} ${atomHeight}`}>
+      <path d={Array.isArray(atomPath) ? atomPath.join(' ') : atomPath} />
+    </SvgIcon>
+  );
+}
+
+/** The navigation bar of every signed-in screen; each screen makes its own, so "Kivo" starts selected. */
+export function BottomNavigationBarGlobal() {
+  const texts = useAppLocalizations();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+
+  const _onItemTapped = async (index: number): Promise<void> => {
+    setSelectedIndex(index);
+    switch (index) {
+      case 0:
+        appNavigator.replaceAll(<ChatScreen messagesToChatScreen={[]} />);
+        break;
+      case 1:
+        appNavigator.replaceAll(<ChatHistoryScreen />);
+        break;
+      case 2:
+        appNavigator.replaceAll(<HomeScreen />);
+        break;
+      case 3:
+        // logout replaces the stack itself; when it fails the screen stays as it is.
+        await idmClient.logout();
+        break;
+    }
+  };
+
+  return (
+    <BottomNavigation
+      component="nav"
+      showLabels
+      value={selectedIndex}
+      onChange={(_event, index: number) => {
+        _onItemTapped(index).catch((error: unknown) => log.error(`Logout failed: ${errorText(error)}`));
+      }}
+      sx={{
+        backgroundColor: barColor,
+        flexShrink: 0,
+        '& .MuiBottomNavigationAction-root': { color: '#3B4857', minWidth: 0, flex: 1 },
+        '& .MuiBottomNavigationAction-root.Mui-selected': { color: 'primary.main' },
+        '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 16 },
+      }}
+    >
+      <BottomNavigationAction label={texts.kivo} icon={<AtomIcon />} />
+      <BottomNavigationAction label={texts.history} icon={<HistoryIcon />} />
+      <BottomNavigationAction label={texts.about} icon={<InfoOutlinedIcon />} />
+      <BottomNavigationAction label={texts.logout} icon={<LogoutIcon />} />
+    </BottomNavigation>
+  );
+}

@@ -1,0 +1,4 @@
+// Replaced by the history change.
+export function ChatHistoryScreen() {
+  return <main />;
+}

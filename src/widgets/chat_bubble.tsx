@@ -1,0 +1,101 @@
+/**
+ * One picture of a chat message: a thumbnail that opens a preview, and a download button.
+ * The picture is obtained once, when the bubble is first shown; a bubble built anew (for
+ * instance after the list discarded it far out of view) obtains it again.
+ */
+import DownloadIcon from '@mui/icons-material/Download';
+import ErrorIcon from '@mui/icons-material/Error';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import { useEffect, useState } from 'react';
+import { facility } from '../platform';
+import { base64Encode } from '../utils/base64';
+import { decodeDataUrl, getImage } from '../utils/image_helpers';
+import { createLogger, errorText } from '../utils/logger';
+import { ImagePreview, usePictureUrl } from './image_preview';
+
+export interface ChatBubbleProps {
+  imageSource: string;
+  isBase64: boolean;
+  isDataUrl: boolean;
+}
+
+type Picture = { state: 'pending' } | { state: 'failed' } | { state: 'done'; bytes: Uint8Array };
+
+const log = createLogger('ChatBubble', 'info');
+
+function obtainPicture({ imageSource, isBase64, isDataUrl }: ChatBubbleProps): Promise<Uint8Array> {
+  if (isDataUrl) {
+    try {
+      return Promise.resolve(decodeDataUrl(imageSource));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+  return getImage(log, imageSource, isBase64);
+}
+
+/** The gallery's answer: an absent or null "isSuccess" counts as no; anything but a boolean is a fault. */
+function savedOk(answer: Record<string, unknown>): boolean {
+  const isSuccess = answer['isSuccess'];
+  if (isSuccess === undefined || isSuccess === null) return false;
+  if (typeof isSuccess !== 'boolean') throw new TypeError(`"isSuccess" must be a boolean, found ${typeof isSuccess}`);
+  return isSuccess;
+}
+
+async function _saveImageToGallery(bytes: Uint8Array, showMessage: (text: string) => void): Promise<void> {
+  try {
+    const answer = await facility('gallery').saveImage(bytes, `Orvala_image_${Date.now()}`, 100);
+    showMessage(savedOk(answer) ? 'Image saved to gallery' : 'Failed to save image');
+  } catch (error) {
+    console.log(`Failed to save image: ${errorText(error)}`);
+    showMessage('Error saving image');
+  }
+}
+
+export function ChatBubble(props: ChatBubbleProps) {
+  const [picture, setPicture] = useState<Picture>({ state: 'pending' });
+
+  useEffect(() => {
+    let shown = true;
+    obtainPicture(props).then(
+      (bytes) => { if (shown) setPicture({ state: 'done', bytes }); },
+      () => { if (shown) setPicture({ state: 'failed' }); },
+    );
+    // A picture that arrives after the bubble went is dropped.
+    return () => { shown = false; };
+    // Obtained once for the bubble's life; later changes of the inputs are not looked at.
+  }, []);
+
+  if (picture.state === 'pending') return <CircularProgress aria-label="Loading image" />;
+  if (picture.state === 'failed') return <ErrorIcon color="error" titleAccess="Image not available" />;
+  return <LoadedPicture bytes={picture.bytes} />;
+}
+
+function LoadedPicture({ bytes }: { bytes: Uint8Array }) {
+  const url = usePictureUrl(bytes);
+  const [previewOpen, setPreviewOpen] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+      <ButtonBase aria-label="Open image" onClick={() => setPreviewOpen(true)} sx={{ width: 100, height: 100, flexShrink: 0 }}>
+        <img src={url} alt="" width={100} height={100} style={{ objectFit: 'contain' }} />
+      </ButtonBase>
+      <Box sx={{ flex: 1 }} />
+      <IconButton aria-label="Download image" onClick={() => void _saveImageToGallery(bytes, setMessage)}>
+        <DownloadIcon />
+      </IconButton>
+      {previewOpen && <ImagePreview previewImage={base64Encode(bytes)} onClose={() => setPreviewOpen(false)} />}
+      <Snackbar
+        open={message !== null}
+        message={message}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => { if (reason !== 'clickaway') setMessage(null); }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,75 @@
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { base64Decode } from '../utils/base64';
+import { createLogger } from '../utils/logger';
+
+const log = createLogger('ImagePreview', 'info');
+const LONG_PRESS_MS = 500;
+
+/** Object address of a picture, released when the picture changes or the element goes. */
+export function usePictureUrl(bytes: Uint8Array): string {
+  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), [bytes]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return url;
+}
+
+/**
+ * A picture shown large over the chat. A tap anywhere on it closes it (as do a tap outside and
+ * Escape); a long press only writes a log line.
+ */
+export function ImagePreview({ previewImage, onClose }: { previewImage: string; onClose: () => void }) {
+  const bytes = useMemo(() => base64Decode(previewImage), [previewImage]);
+  const url = usePictureUrl(bytes);
+  // Each picture pixel counts as two page pixels; larger pictures are scaled down into the box.
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  log.info('ImagePreview drawn');
+
+  const endPress = () => {
+    if (pressTimer.current !== null) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      scroll="paper"
+      slotProps={{ paper: { 'aria-label': 'Image preview', sx: { backgroundColor: 'transparent', borderRadius: '10px', boxShadow: 'none', m: 3, overflowY: 'auto' } } }}
+    >
+      <Box
+        onPointerDown={() => {
+          longPressed.current = false;
+          endPress();
+          pressTimer.current = setTimeout(() => {
+            longPressed.current = true;
+            log.info('ImagePreview long pressed');
+          }, LONG_PRESS_MS);
+        }}
+        onPointerUp={endPress}
+        onPointerLeave={endPress}
+        onContextMenu={(event) => event.preventDefault()}
+        onClick={() => {
+          if (!longPressed.current) onClose();
+        }}
+        sx={{
+          width: 600, maxWidth: '100%', height: 500, borderRadius: '20px', overflow: 'hidden',
+          display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer',
+        }}
+      >
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          onLoad={(event) => setSize({ width: event.currentTarget.naturalWidth * 2, height: event.currentTarget.naturalHeight * 2 })}
+          style={{
+            width: size?.width, height: size?.height, maxWidth: '100%', maxHeight: '100%', objectFit: 'contain',
+            visibility: size === null ? 'hidden' : 'visible',
+          }}
+        />
+      </Box>
+    </Dialog>
+  );
+}

@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MessageRecord } from '../models/message_record';
+import { setFacilities } from '../platform';
+import type { GalleryWriter } from '../platform/gallery';
+import { installFakePlatform } from '../test/fakePlatform';
+import { startImageServer } from '../test/imageServer';
+import { ChatBubble } from './chat_bubble';
+import { MessageBox } from './message_box';
+
+const HELLO = 'aGVsbG8=';
+let server: Awaited<ReturnType<typeof startImageServer>>;
+
+beforeAll(async () => {
+  server = await startImageServer();
+  vi.stubEnv('VITE_API_BASE_URL', server.baseUrl);
+  // jsdom draws no pictures; an address per picture is all the bubble needs.
+  URL.createObjectURL = () => 'blob:picture';
+  URL.revokeObjectURL = () => {};
+  const store = installFakePlatform().secureStore;
+  await store.write('token', 'tok-1');
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await server.close();
+});
+beforeEach(() => {
+  server.seen.length = 0;
+  server.reply(HELLO);
+});
+
+const pictures = () => screen.queryAllByRole('button', { name: 'Open image' }).length;
+const errors = () => screen.queryAllByTitle('Image not available').length;
+
+describe('message boxes', () => {
+  it.each<[string, MessageRecord, { pictures: number; errors: number; requests: string[] }]>([
+    ['inline data address with one comma',
+      { type: 'text', role: 'user', content: '', attachments: [{ id: 'a1', type: 'image', content: { type: 'file', url: `data:image/png;base64,${HELLO}`, detail: 'auto' } }] },
+      { pictures: 1, errors: 0, requests: [] }],
+    ['inline data address without a comma',
+      { type: 'text', role: 'user', content: 'x', attachments: [{ id: 'a1', type: 'image', content: { url: HELLO } }] },
+      { pictures: 0, errors: 1, requests: [] }],
+    ['inline data address with two commas',
+      { type: 'text', role: 'user', content: 'x', attachments: [{ id: 'a1', type: 'image', content: { url: `data:,${HELLO},x` } }] },
+      { pictures: 0, errors: 1, requests: [] }],
+    ['stored attachment with an empty "url" and an "id"',
+      { type: 'text', role: 'user', content: 'x', attachments: [{ id: 'att-7', type: 'image', content: { url: '' } }] },
+      { pictures: 1, errors: 0, requests: ['/v1/chat/image/get/att-7?base64=false'] }],
+    ['attachment with neither "url" nor "id"',
+      { type: 'text', role: 'user', content: 'x', attachments: [{ type: 'image' }] },
+      { pictures: 0, errors: 0, requests: [] }],
+    ['generated image',
+      { type: 'image', role: 'assistant', content: ' img-9\n' },
+      { pictures: 1, errors: 0, requests: ['/v1/chat/image/get/img-9?base64=true'] }],
+    ['image reply still waiting',
+      { type: 'image', role: 'assistant', content: 'WAIT_FOR_IMAGE img-9' },
+      { pictures: 0, errors: 0, requests: [] }],
+  ])('%s', async (_name, record, expected) => {
+    if (expected.requests.some((r) => r.includes('base64=false'))) server.reply(`data:image/png;base64,${HELLO}`);
+    render(<MessageBox record={record} isWaitingForImage={false} />);
+    await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
+    expect([pictures(), errors()]).toEqual([expected.pictures, expected.errors]);
+    expect(server.seen.map((r) => r.url)).toEqual(expected.requests);
+  });
+
+  it('places the user at the right and everyone else at the left, text as it was typed', () => {
+    render(<>
+      <MessageBox record={{ type: 'text', role: 'user', content: 'line one\nline two' }} isWaitingForImage={false} />
+      <MessageBox record={{ type: 'text', role: 'assistant', content: 'answer' }} isWaitingForImage={false} />
+    </>);
+    const user = screen.getByText(/line one/);
+    expect(user.textContent).toBe('line one\nline two');
+    expect(user.closest('[data-role]')?.getAttribute('data-role')).toBe('user');
+    expect(screen.getByText('answer').closest('[data-role]')?.getAttribute('data-role')).toBe('other');
+  });
+
+  it('hides every attachment while an image reply is awaited and shows it again afterwards', async () => {
+    const record: MessageRecord = { type: 'text', role: 'user', content: 'draw', attachments: [{ id: 'a', type: 'image', content: { url: `data:image/png;base64,${HELLO}` } }] };
+    const { rerender } = render(<MessageBox record={record} isWaitingForImage />);
+    expect(screen.getByText('draw')).toBeTruthy();
+    expect(pictures() + screen.queryAllByRole('progressbar').length).toBe(0);
+    rerender(<MessageBox record={record} isWaitingForImage={false} />);
+    await waitFor(() => expect(pictures()).toBe(1));
+  });
+});
+
+describe('chat bubble', () => {
+  async function shownBubble() {
+    render(<ChatBubble imageSource={`data:image/png;base64,${HELLO}`} isBase64={false} isDataUrl />);
+    await waitFor(() => expect(pictures()).toBe(1));
+  }
+
+  it('shows a progress indicator and no download button while the picture is pending, an error icon when it fails', async () => {
+    server.reply('gone', 404);
+    render(<ChatBubble imageSource="img-1" isBase64 isDataUrl={false} />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Download image' })).toBeNull();
+    await waitFor(() => expect(errors()).toBe(1));
+    expect(screen.queryByRole('button', { name: 'Download image' })).toBeNull();
+  });
+
+  it.each<[string, () => Promise<Record<string, unknown>>, string, string | null]>([
+    ['a success', async () => ({ isSuccess: true }), 'Image saved to gallery', null],
+    ['no success', async () => ({ isSuccess: false }), 'Failed to save image', null],
+    ['no "isSuccess" entry', async () => ({}), 'Failed to save image', null],
+    ['"isSuccess" as the text "true"', async () => ({ isSuccess: 'true' }), 'Error saving image', 'Failed to save image: TypeError'],
+    ['a failing writer', async () => { throw new Error('disk full'); }, 'Error saving image', 'Failed to save image: Error: disk full'],
+  ])('reports %s of the gallery writer', async (_name, answer, message, consoleLine) => {
+    const saveImage = vi.fn<GalleryWriter['saveImage']>(answer);
+    setFacilities({ gallery: { saveImage } });
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await shownBubble();
+    await userEvent.click(screen.getByRole('button', { name: 'Download image' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    const [bytes, name, quality] = saveImage.mock.calls[0] ?? [];
+    expect(new TextDecoder().decode(bytes)).toBe('hello');
+    expect(name).toMatch(/^Orvala_image_\d+$/);
+    expect(quality).toBe(100);
+    expect(printed.mock.calls.map(([line]) => String(line).startsWith(consoleLine ?? '\0'))).toEqual(consoleLine === null ? [] : [true]);
+    printed.mockRestore();
+  });
+
+  it('names two saves in the same millisecond alike', async () => {
+    const saveImage = vi.fn<GalleryWriter['saveImage']>(async () => ({ isSuccess: true }));
+    setFacilities({ gallery: { saveImage } });
+    vi.spyOn(Date, 'now').mockReturnValue(1766000000123);
+    await shownBubble();
+    await userEvent.click(screen.getByRole('button', { name: 'Download image' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Download image' }));
+    expect(saveImage.mock.calls.map((call) => call[1])).toEqual(['Orvala_image_1766000000123', 'Orvala_image_1766000000123']);
+    vi.mocked(Date.now).mockRestore();
+  });
+
+  it('opens the preview on a tap; a tap closes it, a long press leaves it open, Escape closes it', async () => {
+    await shownBubble();
+    await userEvent.click(screen.getByRole('button', { name: 'Open image' }));
+    const preview = await screen.findByRole('dialog', { name: 'Image preview' });
+    const picture = preview.querySelector('img');
+    if (picture === null) throw new Error('no picture in the preview');
+
+    vi.useFakeTimers();
+    fireEvent.pointerDown(picture);
+    act(() => { vi.advanceTimersByTime(600); });
+    fireEvent.pointerUp(picture);
+    fireEvent.click(picture);
+    vi.useRealTimers();
+    expect(screen.getByRole('dialog', { name: 'Image preview' })).toBeTruthy();
+
+    fireEvent.pointerDown(picture);
+    fireEvent.pointerUp(picture);
+    fireEvent.click(picture);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    await userEvent.click(screen.getByRole('button', { name: 'Open image' }));
+    await screen.findByRole('dialog', { name: 'Image preview' });
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});

@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { JsonValue, MessageRecord } from '../models/message_record';
+import { hasImage } from '../utils/image_helpers';
+import { ChatBubble } from './chat_bubble';
+
+type JsonObject = { [key: string]: JsonValue };
+
+function isObject(value: JsonValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** One bubble per image attachment: inline ones decode their data address, stored ones are fetched by id. */
+function attachmentBubbles(attachments: JsonValue[]): ReactNode[] {
+  return attachments.map((attachment, index) => {
+    if (!isObject(attachment) || attachment['type'] !== 'image') return null;
+    const content = attachment['content'];
+    const url = isObject(content) ? content['url'] : undefined;
+    if (typeof url === 'string' && url !== '') {
+      return <ChatBubble key={index} imageSource={url} isBase64={false} isDataUrl />;
+    }
+    const id = attachment['id'];
+    if (typeof id === 'string') return <ChatBubble key={index} imageSource={id} isBase64={false} isDataUrl={false} />;
+    return null;
+  });
+}
+
+export interface MessageBoxProps {
+  record: MessageRecord;
+  isWaitingForImage: boolean;
+}
+
+/**
+ * One message: the user's at the right on light cyan, everyone else's at the left on light grey.
+ * Not memoised: a streaming reply grows its record in place.
+ */
+export function MessageBox({ record, isWaitingForImage }: MessageBoxProps) {
+  const fromUser = record['role'] === 'user';
+  const content = record['content'];
+  const attachments = record['attachments'];
+  const showText = record['type'] === 'text' && typeof content === 'string' && content !== '';
+  const showImage = hasImage(record) && typeof content === 'string';
+  const bubbles = Array.isArray(attachments) && !isWaitingForImage ? attachmentBubbles(attachments) : [];
+  const hasBubbles = showImage || bubbles.some((bubble) => bubble !== null);
+
+  return (
+    <Box sx={{ display: 'flex', justifyContent: fromUser ? 'flex-end' : 'flex-start' }}>
+      <Box
+        data-role={fromUser ? 'user' : 'other'}
+        sx={{
+          // A picture row spans the box, as its download button sits at the far end.
+          width: hasBubbles ? 'calc(100% - 16px)' : 'auto',
+          maxWidth: 'calc(100% - 16px)',
+          mx: '8px', my: '4px', p: '12px',
+          backgroundColor: fromUser ? '#DDF6F8' : '#F5F5F6',
+          border: '1px solid #E0E0E0',
+          borderRadius: '10px',
+          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
+          display: 'flex', flexDirection: 'column', alignItems: 'flex-start',
+        }}
+      >
+        {showText && (
+          <Typography sx={{ color: '#000000', fontSize: 20, userSelect: 'text', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+            {content}
+          </Typography>
+        )}
+        {showImage && (
+          <Box sx={{ mt: '8px', width: '100%' }}>
+            <ChatBubble imageSource={content} isBase64 isDataUrl={false} />
+          </Box>
+        )}
+        {bubbles}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,91 @@
+/**
+ * The conversation as a virtual list: only the rows in view and a few around them are in the
+ * page. A row scrolled far away is discarded, and built anew (its pictures obtained again)
+ * when it comes back.
+ */
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useRef } from 'react';
+import type { MessageRecord } from '../models/message_record';
+import { MessageBox } from './message_box';
+import type { ScrollController } from './scroll_controller';
+
+export interface MessageListProps {
+  messages: readonly MessageRecord[];
+  isWaitingForImage: boolean;
+  scrollController: ScrollController;
+}
+
+const visuallyHidden = {
+  position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap',
+} as const;
+
+/** The text of the latest reply once its final piece is in; replies finished before the list was shown are not repeated. */
+function useFinishedReply(messages: readonly MessageRecord[]): string {
+  const last = messages[messages.length - 1];
+  const shownFirst = useRef(last);
+  if (last === undefined || last === shownFirst.current) return '';
+  const content = last['content'];
+  const finished = last['role'] === 'assistant' && last['type'] === 'text' && 'metadata' in last;
+  return finished && typeof content === 'string' ? content : '';
+}
+
+function dismissKeyboard(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+export function MessageList({ messages, isWaitingForImage, scrollController }: MessageListProps) {
+  const scrollElement = useRef<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: messages.length,
+    getScrollElement: () => scrollElement.current,
+    estimateSize: () => 80,
+    overscan: 4,
+    useFlushSync: false,
+  });
+  const attach = useCallback((element: HTMLDivElement | null) => {
+    scrollElement.current = element;
+    scrollController.attach(element);
+  }, [scrollController]);
+  const announcement = useFinishedReply(messages);
+
+  // Taking hold of the list dismisses the keyboard, as on a phone.
+  const onDrag = () => {
+    scrollController.stop();
+    dismissKeyboard();
+  };
+
+  return (
+    <>
+      <Box
+        ref={attach}
+        role="list"
+        aria-label="Conversation"
+        onTouchMove={onDrag}
+        onPointerMove={(event) => { if (event.pointerType === 'mouse' && event.buttons !== 0) onDrag(); }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const record = messages[item.index];
+            if (record === undefined) return null;
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                role="listitem"
+                aria-posinset={item.index + 1}
+                aria-setsize={messages.length}
+                style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+              >
+                <MessageBox record={record} isWaitingForImage={isWaitingForImage} />
+              </div>
+            );
+          })}
+        </div>
+      </Box>
+      <Box aria-live="polite" sx={visuallyHidden}>{announcement}</Box>
+    </>
+  );
+}
