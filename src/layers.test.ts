@@ -10,8 +10,8 @@ const root = join(__dirname);
 const below: Record<string, string[]> = {
   platform: ['platform', 'utils'],
   models: ['models'],
-  // The image helpers fetch with the stored token and the API base address, as the services do.
-  utils: ['utils', 'platform', 'models', 'services', 'appSettings'],
+  // The image helpers fetch pictures through the chat service's picture request.
+  utils: ['utils', 'platform', 'models', 'services'],
   helper: ['helper', 'utils', 'platform', 'models'],
   services: ['services', 'helper', 'utils', 'platform', 'models', 'appSettings'],
 };

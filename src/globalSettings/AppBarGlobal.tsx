@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import logo from '../../assets/images/Ombrix_Horizontal_RGB.png';
 
 export const barColor = '#DCE5EF';
 
@@ -20,7 +19,7 @@ export function AppBarGlobal({ title }: { title: string }) {
         <Box sx={{ justifySelf: 'end', height: '100%', mr: '16px' }}>
           <ButtonBase disabled sx={{ height: '100%' }}>
             <img
-              src={logo}
+              src="assets/images/Ombrix_Horizontal_RGB.png"
               alt="Ombrix"
               width={100}
               height={100}

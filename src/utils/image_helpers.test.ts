@@ -97,12 +97,12 @@ describe('getImage against a local server', () => {
 
   it('fails before any request when no token is stored', async () => {
     await store.write('token', null);
-    await expect(getImage(log, 'img-1', true)).rejects.toThrow(TypeError);
+    await expect(getImage(log, 'img-1', true)).rejects.toThrow('No session token stored');
     expect(server.seen).toEqual([]);
   });
 
   it('refuses an id that would leave the endpoint as a dot segment', async () => {
-    await expect(getImage(log, ' .. ', true)).rejects.toThrow('Invalid image id');
+    await expect(getImage(log, ' .. ', true)).rejects.toThrow('Not a usable path segment');
     expect(server.seen).toEqual([]);
   });
 });

@@ -2,9 +2,8 @@
  * Pictures of the chat: which records stand for a generated image, and how a stored picture is
  * obtained from the chat service or from an inline data address.
  */
-import { appSettings } from '../appSettings';
 import type { MessageRecord } from '../models/message_record';
-import { secureConfigService } from '../services/secure_config_service';
+import { chatImageAddress, requestChatImage } from '../services/lumbra_client_services';
 import { base64Decode } from './base64';
 import type { Logger } from './logger';
 
@@ -32,22 +31,14 @@ export function decodeDataUrl(dataUrl: string): Uint8Array {
  * Goes straight to the network: the JSON helper's status handling does not apply to pictures.
  */
 export async function getImage(log: Logger, id: string, base64: boolean): Promise<Uint8Array> {
-  // The id comes from the service's messages: it is kept to one path segment of this endpoint.
-  const trimmed = id.trim();
-  if (trimmed === '.' || trimmed === '..') throw new Error('Invalid image id');
-  const uri = `${appSettings.apiBaseUrl}/v1/chat/image/get/${encodeURIComponent(trimmed)}?base64=${base64 ? 'true' : 'false'}`;
+  const uri = chatImageAddress(id, base64);
   log.info(`getImage uri: ${uri}`);
-  const token = await secureConfigService.getToken();
-  if (token === null) throw new TypeError('No token stored');
-  const response = await fetch(uri, {
-    method: 'GET',
-    headers: { authorization: token, Accept: 'application/json, text/plain, */*' },
-  });
-  log.info(`Response status code: ${response.status}`);
-  if (response.status !== 200) {
-    log.error(`Failed to get the image : ${response.status}`);
+  const answer = await requestChatImage(uri);
+  log.info(`Response status code: ${answer.status}`);
+  if (answer.status !== 200) {
+    log.error(`Failed to get the image : ${answer.status}`);
     throw new Error('Failed to get the Image');
   }
-  const text = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
+  const text = await answer.text();
   return base64 ? base64Decode(text) : decodeDataUrl(text);
 }
