@@ -1,12 +1,40 @@
 /** Base64 (RFC 4648): the standard alphabet with padding, and the URL-safe alphabet without it. */
 
+/** `Uint8Array.prototype.toBase64`, native where the engine has it (not yet in TypeScript's library). */
+type NativeBase64 = Uint8Array & { toBase64?: () => string };
+
+function nativeBase64(bytes: Uint8Array): string | null {
+  const native = bytes as NativeBase64;
+  return typeof native.toBase64 === 'function' ? native.toBase64() : null;
+}
+
 export function base64Encode(bytes: Uint8Array): string {
+  const native = nativeBase64(bytes);
+  if (native !== null) return native;
   let binary = '';
   // Chunks keep the argument list of fromCharCode well below engine limits.
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
   return btoa(binary);
+}
+
+/**
+ * For photos of many megabytes: the engine's own encoder, or else FileReader, which encodes off
+ * the page's thread. Neither holds the screen the way a script loop over the bytes does.
+ */
+export async function base64EncodeLarge(bytes: Uint8Array): Promise<string> {
+  const native = nativeBase64(bytes);
+  if (native !== null) return native;
+  const address = await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('The bytes could not be encoded'));
+    reader.readAsDataURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  });
+  // A data address: "data:", the media type, ";base64", one ",", then the text.
+  const comma = address.indexOf(',');
+  return comma < 0 ? '' : address.slice(comma + 1);
 }
 
 /** Fails on any character outside the standard alphabet (white space aside). */
