@@ -47,6 +47,7 @@ async function run(count: number, stepPx: number, plain: boolean): Promise<Measu
   const host = document.getElementById('root');
   if (host === null) throw new Error('no root');
   const messages = conversation(count);
+  const keys = new Map(messages.map((record, i) => [record, i]));
   const started = performance.now();
   const root = createRoot(host);
   root.render(
@@ -56,7 +57,7 @@ async function run(count: number, stepPx: number, plain: boolean): Promise<Measu
         {plain
           ? <div style={{ flex: 1, overflowY: 'auto' }}>{messages.map((record, i) => <MessageBox key={i} record={record} isWaitingForImage={false} />)}</div>
           : <ChatBody messages={messages} isLoading={false} isWaitingForImage={false} showWatermark={false}
-              scrollController={new ScrollController()} textFieldRef={() => {}} onSend={() => {}} onAttach={() => {}}
+              scrollController={new ScrollController()} keyOf={(record) => keys.get(record) ?? 0} versionOf={() => 0} textFieldRef={() => {}} onSend={() => {}} onAttach={() => {}}
               onListen={() => {}} selectedImage={null} />}
       </LocalizationsProvider>
     </ThemeProvider>,

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { addFingerprintReader } from './drivers/fingerprint';
 import { signIn, submitUsername } from './drivers/signIn';
 import { readSecureStore } from './drivers/store';
 import { createUser } from './drivers/users';
@@ -11,15 +12,6 @@ function countIdentityRequests(page: Page): () => string[] {
     if (path.startsWith('/v1/auth/')) sent.push(path);
   });
   return () => sent;
-}
-
-/** A device whose platform authenticator verifies the user, so start-up stores biometricsEnabled "true". */
-async function withPlatformAuthenticator(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
-  });
 }
 
 const registerOption = (page: Page) => page.getByRole('checkbox', { name: 'Register Biometric Authentication' });
@@ -81,7 +73,8 @@ test('without usable biometrics no register option is offered', async ({ page })
 });
 
 test('with usable biometrics and nobody registered the option is offered; unticking stores "false"', async ({ page }) => {
-  await withPlatformAuthenticator(page);
+  // A device whose platform authenticator verifies the user: start-up stores biometricsEnabled "true".
+  await addFingerprintReader(page);
   await page.goto('/');
   await expect(registerOption(page)).toBeVisible();
   expect((await readSecureStore(page)).biometricsEnabled).toBe('true');

@@ -1,7 +1,8 @@
 /**
  * Runs a package's command with this Node. The Capacitor CLI's Node 22 sits in
  * node_modules/.bin as "node"; everything else here runs on the machine's Node, so this
- * Node's folder goes first on PATH for every child.
+ * Node's folder goes first on PATH for every child. Only the Capacitor CLI, which needs
+ * Node 22, runs on that one.
  */
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -13,6 +14,7 @@ const tools = {
   vitest: ['vitest', 'vitest'],
   playwright: ['@playwright/test', 'playwright'],
   tsx: ['tsx', 'tsx'],
+  cap: ['@capacitor/cli', 'capacitor', 'node_modules/node/bin/node'],
 };
 
 function binOf(pkg, name) {
@@ -28,9 +30,9 @@ export const childEnv = (extra = {}) => ({
 });
 
 export function run(tool, args, options = {}) {
-  const [pkg, name] = tools[tool];
+  const [pkg, name, node] = tools[tool];
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [binOf(pkg, name), ...args], { stdio: 'inherit', env: childEnv(options.env) });
+    const child = spawn(node === undefined ? process.execPath : join(process.cwd(), node), [binOf(pkg, name), ...args], { stdio: 'inherit', env: childEnv(options.env) });
     child.on('error', reject);
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });

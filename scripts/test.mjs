@@ -29,6 +29,9 @@ await step('unit and component tests', 'vitest', [
   'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/vitest.json`,
 ]);
 await step('build', 'vite', ['build', '--mode', 'devservice', '--logLevel', 'warn']);
+// Copies the build into the Android project and checks its plugins; needs no Android SDK.
+// CI=1 keeps the CLI non-interactive, so it never prompts or sends usage data.
+await step('Android project sync', 'cap', ['sync', 'android'], { CI: '1' });
 await step('end-to-end tests', 'playwright', ['test'], {
   CHROMIUM_PATH: chromium ?? '',
 });

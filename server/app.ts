@@ -2,6 +2,7 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import type { ServerContext } from './context';
 import { authRoutes } from './routes/auth';
@@ -12,6 +13,12 @@ import { userRoutes } from './routes/users';
 export function createApp(ctx: ServerContext): Hono {
   const app = new Hono();
 
+  // First, so that every answer, refusals included, carries the CORS headers the app's page needs.
+  app.use('/v1/*', cors({
+    origin: ctx.settings.corsOrigins,
+    allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  }));
   app.use('/v1/*', bodyLimit({
     maxSize: ctx.settings.maxBodyBytes,
     onError: (c) => c.json({ error: 'Request body too large' }, 413),

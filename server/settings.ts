@@ -14,11 +14,21 @@ export interface ServerSettings {
   maxBodyBytes: number;
   /** Enables the /__test/ endpoints that end-to-end tests use to pick scenarios and seed data. */
   testHooks: boolean;
+  /** Origins whose pages may call /v1/ across origins (CORS): the apps' own, then ORVALA_CORS_ORIGINS. */
+  corsOrigins: string[];
   /** The client id that Okta users' sign-in asks Okta for. */
   oktaClientId: string;
   /** The Okta domain (host name) of the organisation's Okta users. */
   oktaDomain: string;
+  /** The "iss" that biometric sign-in tokens must carry; the app is built with the same value. */
+  biometricIssuer: string;
 }
+
+/**
+ * The Android app's page is https://localhost (androidScheme https), the iOS app's
+ * capacitor://localhost; both call the services cross-origin.
+ */
+export const APP_ORIGINS = ['https://localhost', 'capacitor://localhost'];
 
 function number(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
@@ -36,7 +46,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     replyDelayMs: number(env.ORVALA_REPLY_DELAY_MS, 40),
     maxBodyBytes: number(env.ORVALA_MAX_BODY_BYTES, 20 * 1024 * 1024),
     testHooks: env.ORVALA_TEST_HOOKS === '1',
+    corsOrigins: [...APP_ORIGINS, ...(env.ORVALA_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== '')],
     oktaClientId: env.ORVALA_OKTA_CLIENT_ID || 'orvala-dev-okta-client',
     oktaDomain: env.ORVALA_OKTA_DOMAIN || 'localhost',
+    biometricIssuer: env.ORVALA_BIOMETRIC_ISSUER || 'https://idm.ombrix.com',
   };
 }

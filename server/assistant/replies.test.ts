@@ -5,6 +5,7 @@ describe('composeReply', () => {
   it.each([
     ['hello', /^(Hello!|Hi there!|Hey!) I am Kivo/],
     ['what is (2 + 3) * 4?', /^\(2 \+ 3\) \* 4 = 20$/],
+    ['and 2 + 2?', /^2 \+ 2 = 4$/],
     ['summarize: Cats sleep a lot. They also purr. Cats like warm places. Dogs bark.', /Key terms: cats/],
     ['give me 4 ideas for a garden', /^Here are 4 ideas about garden:[\s\S]*4\. /],
     ['compare tea vs coffee', /tea or coffee\? It depends/],

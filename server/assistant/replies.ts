@@ -38,7 +38,7 @@ function pick<T>(options: readonly T[], seed: number): T {
 
 function subjectOf(prompt: string): string {
   const words = keywords(prompt, 3);
-  return words.length === 0 ? 'this' : words.join(' ');
+  return words.length === 0 ? 'your question' : words.join(' ');
 }
 
 /** Whole-number arithmetic with + - * / and parentheses, parsed by hand (never evaluated as code). */
@@ -143,9 +143,9 @@ export function composeReply(prompt: string, earlier: readonly PriorTurn[]): str
   if (/^(hi|hello|hey|good (morning|afternoon|evening))\b/i.test(text)) {
     return `${pick(['Hello!', 'Hi there!', 'Hey!'], seed)} I am Kivo. Ask me for a summary, a list of ideas, some arithmetic, or a picture ("draw a lighthouse at dusk").`;
   }
-  const math = text.replace(/^(what is|what's|calculate|compute)\s+/i, '').replace(/[?=]+$/, '');
-  const value = /\d/.test(math) ? arithmetic(math) : null;
-  if (value !== null) return `${math.trim()} = ${Number.isInteger(value) ? value : value.toFixed(4)}`;
+  const math = [...text.matchAll(/[-(]*\d[\d\s+\-*/x×÷().]*/g)].map((m) => m[0].trim()).find((m) => /\d\s*[-+*/x×÷]\s*[-(]*\d/.test(m));
+  const value = math === undefined ? null : arithmetic(math);
+  if (math !== undefined && value !== null) return `${math} = ${Number.isInteger(value) ? value : value.toFixed(4)}`;
   const toSummarize = text.match(/^(?:summari[sz]e|summary of|tl;?dr)[:\s]+([\s\S]+)/i);
   if (toSummarize?.[1] !== undefined) return summary(toSummarize[1]);
   const asked = text.match(/\b(\d+|three|five|ten)?\s*(ideas|tips|steps|ways|reasons|list)\b/i);

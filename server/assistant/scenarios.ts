@@ -7,6 +7,8 @@ export interface Scenario {
   status?: 401 | 500;
   /** Pause between pieces instead of the configured one. */
   delayMs?: number;
+  /** Pause before the first piece, as a model that takes its time to start. */
+  thinkMs?: number;
   /** After this many pieces the connection breaks. */
   breakAfter?: number;
   /** After this many pieces a byte sequence that is not UTF-8 goes out. */
@@ -18,7 +20,7 @@ export interface Scenario {
 }
 
 export const scenarios = {
-  'slow-reply': { delayMs: 400 },
+  'slow-reply': { thinkMs: 1500, delayMs: 250 },
   'broken-stream': { breakAfter: 3 },
   'malformed-utf8': { badBytesAfter: 2 },
   unauthorized: { status: 401 },

@@ -1,5 +1,7 @@
 import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { testApp } from '../fixtures/testApp';
+import { saveDeviceKey } from '../store/biometrics';
 import { BiometricTokenRefused, verifyBiometricToken, type RegisteredDevice } from './biometricLogin';
 
 const ISSUER = 'https://idm.example.test';
@@ -56,5 +58,33 @@ describe('verifyBiometricToken', () => {
 
   it('refuses every token when the registered key is not a key', () => {
     expect(() => verifyBiometricToken(token(), { ...device, publicKeyPem: 'nonsense' }, ISSUER, NOW)).toThrow(BiometricTokenRefused);
+  });
+});
+
+describe('biometric sign-in at POST /v1/auth/login', () => {
+  function signIn(service: ReturnType<typeof testApp>, body: unknown) {
+    return service.send('POST', '/v1/auth/login', body);
+  }
+
+  it('signs in with a token from the key registered for this user and device, and only then', async () => {
+    const service = testApp();
+    const { user } = service.userWithSession();
+    saveDeviceKey(service.db, user.id, 'd-1', deviceKey.publicKeyPem);
+    const fresh = () => {
+      const seconds = Math.floor(Date.now() / 1000);
+      return token({ sub: user.id, name: user.username, iat: seconds, exp: seconds + 300, iss: 'https://idm.ombrix.com' });
+    };
+
+    const answer = await signIn(service, { username: user.username, deviceId: 'd-1', biometricsToken: fresh() });
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toMatchObject({ userId: user.id, username: user.username });
+
+    for (const body of [
+      { username: user.username, deviceId: 'd-2', biometricsToken: fresh() },
+      { username: user.username, deviceId: null, biometricsToken: fresh() },
+      { username: 'nobody@test.dev', deviceId: 'd-1', biometricsToken: fresh() },
+    ]) {
+      expect((await signIn(service, body)).status).toBe(401);
+    }
   });
 });

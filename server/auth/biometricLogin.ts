@@ -6,7 +6,8 @@
 import { createPublicKey, verify } from 'node:crypto';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
-import type { User } from '../store/users';
+import { findDeviceKey } from '../store/biometrics';
+import { findUserByName, type User } from '../store/users';
 
 const MAX_LIFETIME_SECONDS = 300;
 /** Device clocks run a little ahead now and then; more than this is refused. */
@@ -20,6 +21,12 @@ const claims = z.object({
   exp: z.number().int(),
   iss: z.string(),
 });
+
+export interface BiometricLogin {
+  username: string;
+  deviceId: string | null;
+  biometricsToken: string;
+}
 
 export interface RegisteredDevice {
   userId: string;
@@ -66,13 +73,17 @@ export function verifyBiometricToken(token: string, device: RegisteredDevice, is
   if (exp - iat > MAX_LIFETIME_SECONDS) throw new BiometricTokenRefused('Token lives too long');
 }
 
-export interface BiometricLogin {
-  username: string;
-  deviceId: string | null;
-  biometricsToken: string;
-}
-
-/** The user the token signs in, or null. Refuses every token until device tokens are checked. */
-export function verifyBiometricLogin(_ctx: ServerContext, _login: BiometricLogin): User | null {
-  return null;
+/** The user the token signs in, or null: unknown user, no key registered for this device, or a refused token. */
+export function verifyBiometricLogin(ctx: ServerContext, login: BiometricLogin): User | null {
+  const user = findUserByName(ctx.db, login.username);
+  if (user === null || login.deviceId === null) return null;
+  const publicKeyPem = findDeviceKey(ctx.db, user.id, login.deviceId);
+  if (publicKeyPem === null) return null;
+  try {
+    verifyBiometricToken(login.biometricsToken, { userId: user.id, username: user.username, publicKeyPem }, ctx.settings.biometricIssuer);
+    return user;
+  } catch (error) {
+    if (error instanceof BiometricTokenRefused) return null;
+    throw error;
+  }
 }

@@ -72,7 +72,8 @@ function pieceStream(pieces: Piece[], delayMs: number, scenario: Scenario): Read
   let at = 0;
   return new ReadableStream<Uint8Array>({
     async pull(controller) {
-      if (at > 0 && delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+      const pause = at === 0 ? scenario.thinkMs ?? 0 : delayMs;
+      if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
       if (scenario.breakAfter === at) {
         controller.error(new Error('Reply stream broken on purpose'));
         return;
@@ -133,7 +134,9 @@ export function chatRoutes(ctx: ServerContext): Hono<AuthEnv> {
       type = 'image';
       content = randomUUID();
       saveImage(ctx.db, user.id, content, 'image/png', paintPicture(subject), scenario.failImageFetch === true);
-      pieces = ['WAIT_FOR_IMAGE', ' Painting your picture…', `WAIT_FOR_IMAGE ${content} `];
+      // The id stands alone in the final piece: should the network join the pieces into one,
+      // the client still finds marker, id and analytics in the right places.
+      pieces = ['WAIT_FOR_IMAGE', `${content} `];
     } else {
       content = [...receivedPictures(ctx.db, user.id, prompt), composeReply(promptText, earlier)].join('\n\n');
       pieces = splitIntoPieces(content, promptHash(promptText));

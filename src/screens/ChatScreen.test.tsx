@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp } from '../../server/fixtures/testApp';
@@ -7,7 +7,7 @@ import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import type { MessageRecord } from '../models/message_record';
 import type { PickedImage } from '../platform/imagePicker';
 import { installFakePlatform, type MemorySecureStore } from '../test/fakePlatform';
-import { scriptedServer, type ScriptedAnswer, type ScriptedServer } from '../test/scriptedServer';
+import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
 import { setLogTransport, type LogLine } from '../utils/logger';
 import { ChatScreen, ChatScreenState } from './ChatScreen';
 
@@ -54,20 +54,21 @@ function chatState(messages: MessageRecord[] = [], chatId: string | null = null,
 }
 
 describe('reply pieces, through a real connection', () => {
-  let server: ScriptedServer;
+  let server: RecordingServer;
   let chunks: (string | Uint8Array)[] = [];
 
   beforeAll(async () => {
-    server = await scriptedServer((request): ScriptedAnswer => {
-      if (request.url === '/v1/chat') return { chunks };
-      if (request.url === '/v1/chat/image/get/img-1?base64=true') return { headers: { 'Content-Type': 'text/plain' }, chunks: ['iVBORw0KGgo='] };
-      return { status: 404, chunks: ['{"error":"Not found"}'] };
-    });
+    server = await startRecordingServer();
+    server.respond = (request) => {
+      if (request.path === '/v1/chat') return { status: 200, headers: { 'Content-Type': 'text/event-stream' }, body: chunks };
+      if (request.path === '/v1/chat/image/get/img-1?base64=true') return { status: 200, headers: { 'Content-Type': 'text/plain' }, body: 'iVBORw0KGgo=' };
+      return { status: 404, body: '{"error":"Not found"}' };
+    };
   });
   afterAll(() => server.close());
   beforeEach(async () => {
     server.requests.length = 0;
-    vi.stubEnv('VITE_API_BASE_URL', server.baseUrl);
+    vi.stubEnv('VITE_API_BASE_URL', server.url);
     await store.write('token', 'tok');
   });
 
@@ -82,6 +83,8 @@ describe('reply pieces, through a real connection', () => {
     ['the final marker split across pieces', ['Hi final', 'Result: {"a":1}'], { type: 'text', content: 'Hi finalResult: {"a":1}' }],
     ['a picture reply', ['WAIT_FOR_IMAGE', ' painting…', 'WAIT_FOR_IMAGE img-1 finalResult: {"model":"p"}'],
       { type: 'image', content: 'img-1', metadata: { analytics: { model: 'p' } } }],
+    ['a picture reply whose pieces the network joined', ['WAIT_FOR_IMAGEimg-1 finalResult: {}'],
+      { type: 'image', content: 'img-1', metadata: { analytics: {} } }],
     ['a picture reply whose id came without the marker', ['WAIT_FOR_IMAGE', 'img-1', 'finalResult: {}'], { type: 'image', content: '' }],
     ['a stream that ends without any piece', [], { type: 'text', content: '' }],
     ['a character split across network chunks', [utf8.slice(0, 3), utf8.slice(3, 10), utf8.slice(10)],
@@ -105,7 +108,7 @@ describe('reply pieces, through a real connection', () => {
     const { state, allEnded } = chatState();
     await state._sendText();
     await allEnded();
-    expect(server.requests.map((r) => r.url).filter((url) => url.includes('/image/'))).toEqual(fetched);
+    expect(server.requests.map((r) => r.path).filter((path) => path.includes('/image/'))).toEqual(fetched);
   });
 
   it('keeps each reply in its own record when a prompt is sent while a reply still streams', async () => {
@@ -233,8 +236,11 @@ describe('sending, against the development service', () => {
     render(<LocalizationsProvider><ChatScreen messagesToChatScreen={[]} /></LocalizationsProvider>);
     expect(screen.getByRole('heading', { name: 'Kivo' })).toBeTruthy();
     await userEvent.type(screen.getByRole('textbox'), 'what is 2 + 2{Enter}');
-    await screen.findByText('2 + 2 = 4');
-    expect(screen.getByText('what is 2 + 2')).toBeTruthy();
+    const conversation = within(screen.getByRole('list', { name: 'Conversation' }));
+    await conversation.findByText('2 + 2 = 4');
+    expect(conversation.getByText('what is 2 + 2')).toBeTruthy();
+    // The finished reply is also announced, once.
+    expect(screen.getAllByText('2 + 2 = 4')).toHaveLength(2);
     await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('');
     await act(async () => undefined);

@@ -5,10 +5,9 @@
  * so the cost of a piece does not grow with the reply or the conversation.
  */
 import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
-import Typography from '@mui/material/Typography';
-import { useEffect, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
-import { useAppLocalizations } from '../l10n/LocalizationsProvider';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AppBarGlobal } from '../globalSettings/AppBarGlobal';
+import { BottomNavigationBarGlobal } from '../globalSettings/bottomNavigationBar';
 import {
   assistantRecord, attachmentRecord, contentOf, deleteCitations, FINAL_MARKER, IMAGE_MARKER, systemPrompt, userRecord,
   type JsonValue, type MessageRecord,
@@ -20,7 +19,9 @@ import {
   chatImageAddress, listenToReply, LumbraClientService, requestChatImage, type ReplySubscription,
 } from '../services/lumbra_client_services';
 import { UuidGeneratorGlobal } from '../services/uuIdGenerator';
-import { ChatMessage } from '../widgets/chat_message';
+import { ChatBody } from '../widgets/chat_body';
+import { ScrollController } from '../widgets/scroll_controller';
+import { SelectImageDialog } from '../widgets/select_image_dialog';
 import { base64EncodeLarge } from '../utils/base64';
 import { createLogger, errorText } from '../utils/logger';
 
@@ -56,8 +57,7 @@ export class ChatScreenState {
   isLoading = false;
   isWaitingForImage = false;
   replySubscription: ReplySubscription | null = null;
-  /** The message list's scrolling element. */
-  scrollController: HTMLElement | null = null;
+  readonly scrollController = new ScrollController();
   uuidValue = '';
 
   private readonly _log = createLogger('ChatScreen', 'info');
@@ -120,7 +120,7 @@ export class ChatScreenState {
   dispose(): void {
     this.replySubscription?.cancel();
     this.replySubscription = null;
-    this.scrollController = null;
+    this.scrollController.stop();
   }
 
   async _processAttachments(list: MessageRecord[]): Promise<void> {
@@ -131,11 +131,7 @@ export class ChatScreenState {
   }
 
   _scrollToBottom(): void {
-    requestAnimationFrame(() => {
-      const list = this.scrollController;
-      // Optional: the test DOM has no scrolling.
-      list?.scrollTo?.({ top: list.scrollHeight, behavior: 'smooth' });
-    });
+    this.scrollController.scrollToBottom();
   }
 
   // ── Attachments and dictation ──────────────────────────────────────────────
@@ -357,29 +353,26 @@ export function ChatScreen({ messagesToChatScreen, chatId = null }: ChatScreenPr
   const [state] = useState(() => new ChatScreenState(messagesToChatScreen, chatId));
   useSyncExternalStore(state.subscribe, state.frame);
   useEffect(() => () => state.dispose(), [state]);
-  const texts = useAppLocalizations();
-
-  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    void state._sendText();
-  };
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Typography variant="h6" component="h1" sx={{ px: 2, py: 1 }}>Kivo</Typography>
-      {state.isLoading && <LinearProgress color="success" aria-label="Waiting for the reply" />}
-      <Box
-        ref={(element: HTMLElement | null) => { state.scrollController = element; }}
-        role="list"
-        sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-      >
-        {state.messages.map((message) => (
-          <ChatMessage key={state.keyOf(message)} message={message} version={state.versionOf(message)} />
-        ))}
-      </Box>
-      <Box component="textarea" ref={state.textController.attach} placeholder={texts.askOrvala} onKeyDown={onKeyDown}
-        rows={1} sx={{ m: 1, fontSize: 20, p: 1, borderRadius: '20px', resize: 'none' }} />
+      <AppBarGlobal title="Kivo" />
+      <ChatBody
+        messages={state.messages}
+        isLoading={state.isLoading}
+        isWaitingForImage={state.isWaitingForImage}
+        showWatermark={state.showWatermark}
+        scrollController={state.scrollController}
+        keyOf={(record) => state.keyOf(record)}
+        versionOf={(record) => state.versionOf(record)}
+        textFieldRef={state.textController.attach}
+        onSend={() => void state._sendText()}
+        onAttach={state._onAttachPressed}
+        onListen={() => void state._listen()}
+        selectedImage={state.selectedImage}
+      />
+      <SelectImageDialog open={state.imageSourceChoice !== null} onChoose={state._chooseImageSource} />
+      <BottomNavigationBarGlobal />
     </Box>
   );
 }

@@ -1,12 +1,13 @@
 import { createPublicKey, verify } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerLoginScreen } from '../helper/navigator';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { IdmLoginResponse } from '../models/idm_login_response';
 import type { BiometricPromptOptions } from '../platform/biometrics';
 import { localAuth } from '../services/local_auth_service';
-import { fakeBiometrics, installFakePlatform, type MemorySecureStore } from '../test/fakePlatform';
+import { setFacilities } from '../platform';
+import { useClientHarness } from '../test/clientHarness';
+import { fakeBiometrics, type MemorySecureStore } from '../test/fakePlatform';
 import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
-import { createLogger, setLogTransport, type LogLine } from '../utils/logger';
+import { createLogger } from '../utils/logger';
 import type { LoginScreenState } from './login_flow';
 import { _authenticateAndRegister, _processBiometricsLogin } from './user_login_biometrics';
 
@@ -20,8 +21,6 @@ const broken: Prompt = async () => {
 
 let server: RecordingServer;
 let store: MemorySecureStore;
-let logLines: LogLine[];
-let consoleLines: string[];
 let prompts: BiometricPromptOptions[];
 
 function loginAnswer(userId: string, username: string) {
@@ -72,39 +71,29 @@ async function register(userId = 'u-1', username = 'ann@test') {
   await store.write('biometricsPublicKey', localAuth.encodePublicKeyToPem(pair.publicKey));
 }
 
-const errors = () => logLines.filter((line) => line.level === 'error').map((line) => line.message);
+const errors = () => harness.logLines.filter((line) => line.level === 'error').map((line) => line.message);
+
+const harness = useClientHarness(() => server.url);
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  registerLoginScreen(() => null);
   const biometrics = fakeBiometrics(true, ['strong'], () => prompt());
   const authenticate = biometrics.authenticate.bind(biometrics);
   biometrics.authenticate = (options) => {
     prompts.push(options);
     return authenticate(options);
   };
-  store = installFakePlatform(biometrics).secureStore;
+  setFacilities({ biometrics });
 });
 
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  store.entries.clear();
+  store = harness.store;
   await store.write('deviceId', 'device-1');
   server.requests.length = 0;
   answerWith(200);
-  logLines = [];
-  consoleLines = [];
   prompts = [];
-  setLogTransport((line) => logLines.push(line));
-  vi.spyOn(console, 'log').mockImplementation((line: string) => consoleLines.push(line));
-  vi.stubEnv('VITE_API_BASE_URL', server.url);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-  setLogTransport(null);
 });
 
 describe('_authenticateAndRegister', () => {
@@ -179,8 +168,8 @@ describe('_processBiometricsLogin', () => {
     const { state, finalized, usernameFormShown } = screen();
     await _processBiometricsLogin(state);
 
-    expect(consoleLines[0]).toBe('authenticated??? : true');
-    expect(logLines).toContainEqual({ channel: 'UserLoginScreen', level: 'info', message: 'authenticated??? : true' });
+    expect(harness.consoleLines[0]).toBe('authenticated??? : true');
+    expect(harness.logLines).toContainEqual({ channel: 'UserLoginScreen', level: 'info', message: 'authenticated??? : true' });
     const body = JSON.parse(server.requests[0]?.body ?? '') as { username: string; deviceId: string; biometricsToken: string };
     expect(server.requests[0]?.path).toBe('/v1/auth/login');
     expect(body).toMatchObject({ username: 'ann@test', deviceId: 'device-1' });
@@ -218,7 +207,7 @@ describe('_processBiometricsLogin', () => {
     expect(server.requests).toEqual([]);
     const logged = errors();
     expect(logged).toHaveLength(1);
-    expect(consoleLines.at(-1)).toBe(logged[0]);
+    expect(harness.consoleLines.at(-1)).toBe(logged[0]);
     if (failure !== '') expect(logged[0]).toBe(failure);
     expect(logged[0]).not.toContain('PRIVATE KEY');
   });

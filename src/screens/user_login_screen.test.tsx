@@ -2,12 +2,14 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, registerLoginScreen } from '../helper/navigator';
+import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { setFacilities } from '../platform';
 import { localAuth } from '../services/local_auth_service';
 import { fakeBiometrics, installFakePlatform, MemorySecureStore } from '../test/fakePlatform';
 import { loginAnswer } from '../test/fixtures/loginAnswer';
 import { startRecordingServer, type Answer, type RecordingServer } from '../test/recordingServer';
 import { setLogTransport, type LogLine } from '../utils/logger';
+import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { NavigatorView } from '../widgets/NavigatorView';
 import { UserLoginScreen } from './user_login_screen';
 
@@ -53,7 +55,7 @@ function errorsLogged(): string[] {
 function showLoginScreen(entries: Record<string, string> = { biometricsEnabled: 'false' }): void {
   for (const [key, value] of Object.entries(entries)) store.entries.set(key, value);
   act(() => appNavigator.replaceAll(<UserLoginScreen />));
-  render(<NavigatorView />);
+  render(<LocalizationsProvider><NavigatorView /></LocalizationsProvider>);
 }
 
 function field(placeholder: string): HTMLInputElement {

@@ -161,6 +161,35 @@ function SignInModeSwitch({ onBiometrics }: { onBiometrics: () => void }) {
   );
 }
 
+/** Logo, mode switch and the form of the current step. */
+function LoginContent({ state, offerRegister }: { state: UserLoginScreenState; offerRegister: boolean }) {
+  return (
+    <>
+      <Box sx={{ height: 100, flex: 'none' }} />
+      <Box
+        component="img"
+        src="assets/images/Tessaro_circle_01.png"
+        alt="Tessaro"
+        sx={{ width: 200, height: 200, borderRadius: '24px', flex: 'none' }}
+      />
+      <SignInModeSwitch onBiometrics={() => void _processBiometricsLogin(state)} />
+      <Box sx={{ width: '100%', p: '50px', boxSizing: 'border-box', flex: 'none' }}>
+        {state._showPasswordForm
+          ? <StandardLoginForm onLogin={(response) => state.processLogin(response)} username={state._username} />
+          : (
+            <>
+              <UsernameForm
+                onSubmit={(username, idpType, register) => state._processIdpType(username, idpType, register)}
+                showRegisterBiometrics={offerRegister}
+              />
+              {!offerRegister && <Box sx={{ height: 10 }} />}
+            </>
+          )}
+      </Box>
+    </>
+  );
+}
+
 export function UserLoginScreen() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => new UserLoginScreenState(redraw));
@@ -180,34 +209,9 @@ export function UserLoginScreen() {
       {/* Scrolls, so that with the on-screen keyboard open every field can still be reached. */}
       <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <AwaitView promise={reads}>
-          {([biometrics, hasBiometrics]) => {
-            const offerRegister = offersRegisterOption(biometrics, hasBiometrics);
-            return (
-            <>
-              <Box sx={{ height: 100, flex: 'none' }} />
-              <Box
-                component="img"
-                src="assets/images/Tessaro_circle_01.png"
-                alt="Tessaro"
-                sx={{ width: 200, height: 200, borderRadius: '24px', flex: 'none' }}
-              />
-              <SignInModeSwitch onBiometrics={() => void _processBiometricsLogin(state)} />
-              <Box sx={{ width: '100%', p: '50px', boxSizing: 'border-box', flex: 'none' }}>
-                {state._showPasswordForm
-                  ? <StandardLoginForm onLogin={(response) => state.processLogin(response)} username={state._username} />
-                  : (
-                    <>
-                      <UsernameForm
-                        onSubmit={(username, idpType, register) => state._processIdpType(username, idpType, register)}
-                        showRegisterBiometrics={offerRegister}
-                      />
-                      {!offerRegister && <Box sx={{ height: 10 }} />}
-                    </>
-                  )}
-              </Box>
-            </>
-            );
-          }}
+          {([biometrics, hasBiometrics]) => (
+            <LoginContent state={state} offerRegister={offersRegisterOption(biometrics, hasBiometrics)} />
+          )}
         </AwaitView>
       </Box>
       <LoginBottomAppBar />

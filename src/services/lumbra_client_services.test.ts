@@ -1,15 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, registerLoginScreen } from '../helper/navigator';
 import type { MessageRecord } from '../models/message_record';
-import { scriptedServer, type ScriptedAnswer, type ScriptedServer } from '../test/scriptedServer';
+import { startRecordingServer, type Answer, type RecordingServer } from '../test/recordingServer';
 import { installFakePlatform, type MemorySecureStore } from '../test/fakePlatform';
 import { setLogTransport, type LogLine } from '../utils/logger';
 import { chatImageAddress, LumbraClientService, requestChatImage } from './lumbra_client_services';
 
-let server: ScriptedServer;
+let server: RecordingServer;
 let store: MemorySecureStore;
 let lines: LogLine[];
-let script: (url: string) => ScriptedAnswer;
+let script: (path: string) => Answer;
 
 // The secure configuration service holds on to the first store it was given.
 beforeAll(() => {
@@ -20,8 +20,9 @@ beforeEach(async () => {
   store.entries.clear();
   await store.write('token', 'tok-123');
   await store.write('loggedInUserId', 'u1');
-  server = await scriptedServer((request) => script(request.url));
-  vi.stubEnv('VITE_API_BASE_URL', server.baseUrl);
+  server = await startRecordingServer();
+  server.respond = (request) => script(request.path);
+  vi.stubEnv('VITE_API_BASE_URL', server.url);
   lines = [];
   setLogTransport((line) => lines.push(line));
   registerLoginScreen(() => 'login screen');
@@ -34,7 +35,9 @@ afterEach(async () => {
   await server.close();
 });
 
-const json = (value: unknown, status = 200): ScriptedAnswer => ({ status, headers: { 'Content-Type': 'application/json' }, chunks: [JSON.stringify(value)] });
+const json = (value: unknown, status = 200): Answer => ({ status, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(value) });
+/** A reply stream of these pieces. */
+const replyOf = (body: (string | Uint8Array)[], status = 200, holdOpen = false): Answer => ({ status, headers: { 'Content-Type': 'text/event-stream' }, body, holdOpen });
 
 async function readAll(stream: ReadableStream<string>): Promise<string[]> {
   const pieces: string[] = [];
@@ -44,7 +47,7 @@ async function readAll(stream: ReadableStream<string>): Promise<string[]> {
 
 describe('sendMessage', () => {
   it('posts the prompt with its headers in order and hands back the reply before it has ended', async () => {
-    script = () => ({ chunks: ['Hel', 'lo'], holdOpen: true });
+    script = () => replyOf(['Hel', 'lo'], 200, true);
     const messages: MessageRecord[] = [{ role: 'system', content: 'S' }, { type: 'text', role: 'user', content: 'hi' }];
     const stream = await new LumbraClientService().sendMessage('chat-1', 'model-x', messages);
     const reader = stream.getReader();
@@ -53,33 +56,33 @@ describe('sendMessage', () => {
 
     const [request] = server.requests;
     expect(request?.method).toBe('POST');
-    expect(request?.url).toBe('/v1/chat');
-    const sent = (request?.headers ?? []).filter(([name]) => ['content-type', 'authorization', 'accept'].includes(name.toLowerCase()));
+    expect(request?.path).toBe('/v1/chat');
+    const sent = (request?.rawHeaders ?? []).filter(([name]) => ['content-type', 'authorization', 'accept'].includes(name.toLowerCase()));
     expect(sent).toEqual([['Content-Type', 'application/json; charset=utf-8'], ['authorization', 'tok-123'], ['Accept', 'text/event-stream']]);
     expect(request?.body).toBe(JSON.stringify({ id: 'chat-1', modelId: 'model-x', messages, stream: true, aiExpert: { intentRouting: true } }));
   });
 
   it('decodes a character split across network chunks', async () => {
     const bytes = new TextEncoder().encode('Grüße 🌍');
-    script = () => ({ chunks: [bytes.slice(0, 3), bytes.slice(3, 9), bytes.slice(9)] });
+    script = () => replyOf([bytes.slice(0, 3), bytes.slice(3, 9), bytes.slice(9)]);
     const pieces = await readAll(await new LumbraClientService().sendMessage('c', 'c', []));
     expect(pieces.join('')).toBe('Grüße 🌍');
     expect(pieces.length).toBe(3);
   });
 
   it('reports malformed UTF-8 as an error of the stream', async () => {
-    script = () => ({ chunks: ['fine ', new Uint8Array([0xc3, 0x28])] });
+    script = () => replyOf(['fine ', new Uint8Array([0xc3, 0x28])]);
     await expect(readAll(await new LumbraClientService().sendMessage('c', 'c', []))).rejects.toThrow(TypeError);
   });
 
   it('fails with "Failed to send message" on a 500 without waiting for its body, and stays signed in', async () => {
-    script = () => ({ status: 500, chunks: ['{"error":'], holdOpen: true });
+    script = () => replyOf(['{"error":'], 500, true);
     await expect(new LumbraClientService().sendMessage('c', 'c', [])).rejects.toThrow(new Error('Failed to send message'));
     expect(store.entries.get('token')).toBe('tok-123');
   });
 
   it('signs out on a 401 before failing', async () => {
-    script = (url) => url === '/v1/chat' ? { status: 401 } : json({});
+    script = (path) => path === '/v1/chat' ? { status: 401 } : json({});
     appNavigator.replaceAll('chat screen');
     await expect(new LumbraClientService().sendMessage('c', 'c', [])).rejects.toThrow(new Error('HTTP 401 received... Logging out'));
     expect(store.entries.has('token')).toBe(false);
@@ -88,7 +91,7 @@ describe('sendMessage', () => {
 
   it('sends nothing without a stored token', async () => {
     await store.write('token', null);
-    script = () => ({});
+    script = () => json({});
     await expect(new LumbraClientService().sendMessage('c', 'c', [])).rejects.toThrow('No session token stored');
     expect(server.requests).toEqual([]);
   });
@@ -107,8 +110,8 @@ describe('getChatHistory', () => {
     script = () => json(answer);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await new LumbraClientService().getChatHistory()).toEqual(expected);
-    expect(log).toHaveBeenCalledWith(`Orvala getChatHistory url: ${server.baseUrl}/v1/chat/chats`);
-    const sent = server.requests[0]?.headers.find(([name]) => name.toLowerCase() === 'authorization');
+    expect(log).toHaveBeenCalledWith(`Orvala getChatHistory url: ${server.url}/v1/chat/chats`);
+    const sent = server.requests[0]?.rawHeaders.find(([name]) => name.toLowerCase() === 'authorization');
     expect(sent?.[1]).toBe('tok-123');
   });
 
@@ -146,7 +149,7 @@ describe('getChat', () => {
   it('puts the chat id into the path as one segment', async () => {
     script = () => json({ messages: [] });
     await new LumbraClientService().getChat('a/b?c#d');
-    expect(server.requests[0]?.url).toBe('/v1/chat/chats/a%2Fb%3Fc%23d');
+    expect(server.requests[0]?.path).toBe('/v1/chat/chats/a%2Fb%3Fc%23d');
     await expect(new LumbraClientService().getChat('..')).rejects.toThrow('API Request Failed');
     expect(server.requests).toHaveLength(1);
   });
@@ -159,12 +162,12 @@ describe('getChat', () => {
 
 describe('the picture endpoint', () => {
   it('trims and encodes the id, and sends the token as stored', async () => {
-    expect(chatImageAddress('  a b/c \n', true)).toBe(`${server.baseUrl}/v1/chat/image/get/a%20b%2Fc?base64=true`);
-    expect(chatImageAddress('id-1_x', false)).toBe(`${server.baseUrl}/v1/chat/image/get/id-1_x?base64=false`);
-    script = () => ({ status: 200, headers: { 'Content-Type': 'text/plain' }, chunks: ['QUJD'] });
+    expect(chatImageAddress('  a b/c \n', true)).toBe(`${server.url}/v1/chat/image/get/a%20b%2Fc?base64=true`);
+    expect(chatImageAddress('id-1_x', false)).toBe(`${server.url}/v1/chat/image/get/id-1_x?base64=false`);
+    script = () => ({ status: 200, headers: { 'Content-Type': 'text/plain' }, body: 'QUJD' });
     const answer = await requestChatImage(chatImageAddress('id-1', true));
     expect([answer.status, await answer.text()]).toEqual([200, 'QUJD']);
-    const headers = server.requests[0]?.headers.filter(([name]) => ['authorization', 'accept'].includes(name.toLowerCase()));
+    const headers = server.requests[0]?.rawHeaders.filter(([name]) => ['authorization', 'accept'].includes(name.toLowerCase()));
     expect(headers).toEqual([['authorization', 'tok-123'], ['Accept', 'application/json, text/plain, */*']]);
   });
 

@@ -1,4 +1,8 @@
-/** A real local HTTP server for tests: it records every request and answers through a swappable handler. */
+/**
+ * A real local HTTP server for tests: it records every request and answers through a swappable
+ * handler. An answer's body may be a list of pieces, each written and flushed before a short
+ * pause, so each reaches the client as its own network chunk.
+ */
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -7,13 +11,23 @@ export interface RecordedRequest {
   /** Path and query, as sent. */
   path: string;
   headers: IncomingHttpHeaders;
+  /** Header names and values as they came on the wire, in order. */
+  rawHeaders: [string, string][];
   body: string;
 }
 
 export interface Answer {
   status: number;
   headers?: Record<string, string>;
-  body?: string | Uint8Array;
+  body?: string | Uint8Array | (string | Uint8Array)[];
+  /** Leaves the body open after it was written, until the server closes. */
+  holdOpen?: boolean;
+}
+
+function pairs(raw: string[]): [string, string][] {
+  const out: [string, string][] = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) out.push([raw[i] ?? '', raw[i + 1] ?? '']);
+  return out;
 }
 
 export type Respond = (request: RecordedRequest) => Answer | Promise<Answer>;
@@ -37,11 +51,23 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      const request = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
+      const request = {
+        method: req.method ?? '', path: req.url ?? '', headers: req.headers, rawHeaders: pairs(req.rawHeaders),
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
       recording.requests.push(request);
-      void Promise.resolve(recording.respond(request)).then((answer) => {
+      void Promise.resolve(recording.respond(request)).then(async (answer) => {
         res.writeHead(answer.status, answer.headers);
-        res.end(answer.body);
+        if (Array.isArray(answer.body)) {
+          res.flushHeaders();
+          for (const piece of answer.body) {
+            res.write(piece);
+            await new Promise((resolve) => setTimeout(resolve, 15));
+          }
+        } else if (answer.body !== undefined) {
+          res.write(answer.body);
+        }
+        if (!answer.holdOpen) res.end();
       });
     });
   });

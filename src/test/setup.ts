@@ -2,3 +2,14 @@ import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 afterEach(() => cleanup());
+
+// jsdom lays nothing out: the message list gets a phone's viewport so its virtual rows render.
+for (const [name, size] of [['clientHeight', 640], ['clientWidth', 360]] as const) {
+  const laidOut = Object.getOwnPropertyDescriptor(Element.prototype, name)?.get;
+  Object.defineProperty(HTMLElement.prototype, name, {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.getAttribute('aria-label') === 'Conversation' ? size : laidOut?.call(this) ?? 0;
+    },
+  });
+}

@@ -1,23 +1,18 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
-import type { MessageRecord } from '../models/message_record';
-import { MessageList } from './message_list';
+import { MessageList, type MessageListProps } from './message_list';
 import { PromptInputRow, type PromptInputRowProps } from './prompt_input_row';
-import type { ScrollController } from './scroll_controller';
 
-export interface ChatBodyProps extends PromptInputRowProps {
-  messages: readonly MessageRecord[];
+export interface ChatBodyProps extends PromptInputRowProps, MessageListProps {
   isLoading: boolean;
-  isWaitingForImage: boolean;
   showWatermark: boolean;
-  scrollController: ScrollController;
 }
 
 const green = '#4CAF50';
 
 /** The chat screen between its bars: progress bar, conversation, input row, and the welcome text over them. */
-export function ChatBody({ messages, isLoading, isWaitingForImage, showWatermark, scrollController, ...input }: ChatBodyProps) {
+export function ChatBody({ messages, isLoading, isWaitingForImage, showWatermark, scrollController, keyOf, versionOf, ...input }: ChatBodyProps) {
   const texts = useAppLocalizations();
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -27,7 +22,7 @@ export function ChatBody({ messages, isLoading, isWaitingForImage, showWatermark
           sx={{ backgroundColor: 'rgba(76, 175, 80, 0.25)', '& .MuiLinearProgress-bar': { backgroundColor: green } }}
         />
       )}
-      <MessageList messages={messages} isWaitingForImage={isWaitingForImage} scrollController={scrollController} />
+      <MessageList messages={messages} isWaitingForImage={isWaitingForImage} scrollController={scrollController} keyOf={keyOf} versionOf={versionOf} />
       <PromptInputRow {...input} />
       {showWatermark && (
         // Drawn over the list without taking its taps.

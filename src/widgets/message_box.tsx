@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { JsonValue, MessageRecord } from '../models/message_record';
 import { hasImage } from '../utils/image_helpers';
 import { ChatBubble } from './chat_bubble';
@@ -29,13 +29,12 @@ function attachmentBubbles(attachments: JsonValue[]): ReactNode[] {
 export interface MessageBoxProps {
   record: MessageRecord;
   isWaitingForImage: boolean;
+  /** How often the record changed in place; a growing reply stays the same object, so this redraws it. */
+  version?: number;
 }
 
-/**
- * One message: the user's at the right on light cyan, everyone else's at the left on light grey.
- * Not memoised: a streaming reply grows its record in place.
- */
-export function MessageBox({ record, isWaitingForImage }: MessageBoxProps) {
+/** One message: the user's at the right on light cyan, everyone else's at the left on light grey. */
+export const MessageBox = memo(function MessageBox({ record, isWaitingForImage }: MessageBoxProps) {
   const fromUser = record['role'] === 'user';
   const content = record['content'];
   const attachments = record['attachments'];
@@ -74,4 +73,4 @@ export function MessageBox({ record, isWaitingForImage }: MessageBoxProps) {
       </Box>
     </Box>
   );
-}
+});

@@ -14,6 +14,9 @@ export interface MessageListProps {
   messages: readonly MessageRecord[];
   isWaitingForImage: boolean;
   scrollController: ScrollController;
+  /** A key that follows a record wherever it sits in the list. */
+  keyOf: (record: MessageRecord) => number;
+  versionOf: (record: MessageRecord) => number;
 }
 
 const visuallyHidden = {
@@ -34,13 +37,17 @@ function dismissKeyboard(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-export function MessageList({ messages, isWaitingForImage, scrollController }: MessageListProps) {
+export function MessageList({ messages, isWaitingForImage, scrollController, keyOf, versionOf }: MessageListProps) {
   const scrollElement = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({
     count: messages.length,
     getScrollElement: () => scrollElement.current,
     estimateSize: () => 80,
     overscan: 4,
+    getItemKey: (index) => {
+      const record = messages[index];
+      return record === undefined ? -index : keyOf(record);
+    },
     useFlushSync: false,
   });
   const attach = useCallback((element: HTMLDivElement | null) => {
@@ -79,7 +86,7 @@ export function MessageList({ messages, isWaitingForImage, scrollController }: M
                 aria-setsize={messages.length}
                 style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
               >
-                <MessageBox record={record} isWaitingForImage={isWaitingForImage} />
+                <MessageBox record={record} isWaitingForImage={isWaitingForImage} version={versionOf(record)} />
               </div>
             );
           })}

@@ -1,5 +1,23 @@
 import type { FacilityFactories } from '../index';
-import { webFactories } from '../web/factories';
+import { createNativeBackButton } from './backButton';
+import { createNativeBiometrics } from './biometrics';
+import { createNativeDeviceInfo } from './deviceInfo';
+import { createNativeGallery } from './gallery';
+import { createNativeImagePicker } from './imagePicker';
+import { createNativeOAuthClient } from './oauth';
+import { createNativeSecureStore } from './secureStore';
+import { createNativeSpeechRecognizer } from './speech';
+import { createNativeUrlLauncher } from './urlLauncher';
 
-// The Capacitor implementations replace these facility by facility.
-export const nativeFactories: FacilityFactories = { ...webFactories };
+// Each facility on its Capacitor plugin; the order is the order of registration.
+export const nativeFactories: FacilityFactories = {
+  imagePicker: () => createNativeImagePicker(),
+  biometrics: () => createNativeBiometrics(),
+  urlLauncher: () => createNativeUrlLauncher(),
+  secureStore: () => createNativeSecureStore(),
+  deviceInfo: () => createNativeDeviceInfo(),
+  oauth: () => createNativeOAuthClient(),
+  speech: () => createNativeSpeechRecognizer(),
+  gallery: () => createNativeGallery(),
+  backButton: () => createNativeBackButton(),
+};

@@ -1,0 +1,5 @@
+package com.ombrix.orvala;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

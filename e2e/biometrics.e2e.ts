@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test';
+import { addFingerprintReader, signInWithFingerprint, type FingerprintReader } from './drivers/fingerprint';
+import { submitUsername } from './drivers/signIn';
+import { readSecureStore } from './drivers/store';
+import { createUser, type TestUser } from './drivers/users';
+
+// WebAuthn takes no IP address as the relying party: the app must run under a host name.
+test.use({ baseURL: async ({ baseURL }, use) => use(baseURL?.replace('127.0.0.1', 'localhost')) });
+
+const chat = (page: Page) => page.getByRole('heading', { name: 'Kivo' });
+
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** The sign-in bodies the page sends, from now on. */
+function loginBodies(page: Page): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/v1/auth/login') bodies.push(request.postDataJSON() as Record<string, unknown>);
+  });
+  return bodies;
+}
+
+async function registerWithPasswordSignIn(page: Page, user: TestUser): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('checkbox', { name: 'Register Biometric Authentication' }).check();
+  await submitUsername(page, user.username);
+  await page.getByPlaceholder('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(chat(page)).toBeVisible();
+}
+
+/** No sign-out in the chat yet: a new start of the app shows the login screen again. */
+async function restartApp(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByPlaceholder('E-mail address')).toBeVisible();
+}
+
+test('registering with a password sign-in lets the fingerprint alone sign in later', async ({ page, request }) => {
+  await addFingerprintReader(page);
+  const user = await createUser(request);
+  const lines = consoleLines(page);
+  await registerWithPasswordSignIn(page, user);
+
+  const registered = await readSecureStore(page);
+  expect(registered).toMatchObject({ biometricsUserId: user.userId, biometricsUsername: user.username });
+  expect(registered.biometricsPrivateKey).toMatch(/^-----BEGIN RSA PRIVATE KEY-----\r\n[\s\S]+-----END RSA PRIVATE KEY-----$/);
+  expect(registered.biometricsPublicKey).toMatch(/^-----BEGIN PUBLIC KEY-----\n[\s\S]+-----END PUBLIC KEY-----$/);
+
+  await restartApp(page);
+  // Somebody is registered on this device now, so the option is no longer offered.
+  await expect(page.getByRole('checkbox', { name: 'Register Biometric Authentication' })).toHaveCount(0);
+  const bodies = loginBodies(page);
+  await signInWithFingerprint(page);
+  await expect(chat(page)).toBeVisible();
+
+  expect(lines).toContain('authenticated??? : true');
+  expect(bodies).toHaveLength(1);
+  expect(bodies[0]).toMatchObject({ username: user.username, deviceId: registered.deviceId });
+  expect(bodies[0]).not.toHaveProperty('password');
+  expect((await readSecureStore(page)).loggedInUserId).toBe(user.userId);
+});
+
+test('a finger not recognised at registration still opens the chat, registering nothing', async ({ page, request }) => {
+  const reader = await addFingerprintReader(page);
+  const user = await createUser(request);
+  const registrations: string[] = [];
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname.endsWith('/biometrics')) registrations.push(sent.url());
+  });
+  await reader.recognise(false);
+  await registerWithPasswordSignIn(page, user);
+
+  const stored = await readSecureStore(page);
+  expect(stored.token).toBeTruthy();
+  expect(Object.keys(stored).filter((key) => key.startsWith('biometrics'))).toEqual(['biometricsEnabled']);
+  expect(registrations).toEqual([]);
+});
+
+const refusals: [string, (reader: FingerprintReader) => Promise<void>, string][] = [
+  ['a finger that is not recognised', (reader) => reader.recognise(false), 'Failed Biometric Authentication'],
+  ['a reader that answers without verifying the user', (reader) => reader.answerUnverified(), 'Failed Biometric Authentication'],
+  ['a reader that is gone', (reader) => reader.remove(), 'No biometric authenticator on this device'],
+];
+
+for (const [name, arrange, logged] of refusals) {
+  test(`${name} leaves the user on the user name form without a new session`, async ({ page, request }) => {
+    const reader = await addFingerprintReader(page);
+    const user = await createUser(request);
+    await registerWithPasswordSignIn(page, user);
+    await restartApp(page);
+    const token = (await readSecureStore(page)).token;
+    const lines = consoleLines(page);
+    const bodies = loginBodies(page);
+
+    await arrange(reader);
+    await signInWithFingerprint(page);
+    await expect.poll(() => lines.some((line) => line.includes(logged))).toBe(true);
+    await expect(page.getByPlaceholder('E-mail address')).toBeVisible();
+    await expect(chat(page)).toBeHidden();
+    expect(bodies).toEqual([]);
+    expect((await readSecureStore(page)).token).toBe(token);
+  });
+}
+
+test('after a wipe the fingerprint sign-in finds nobody registered and stores nothing', async ({ page, request }) => {
+  await addFingerprintReader(page);
+  const user = await createUser(request);
+  await registerWithPasswordSignIn(page, user);
+  await restartApp(page);
+
+  await page.getByRole('button', { name: 'Wipe' }).click();
+  await expect.poll(async () => Object.keys(await readSecureStore(page))).toEqual(['biometricsEnabled']);
+  // The device can still do biometrics and nobody is registered: the option is back.
+  await expect(page.getByRole('checkbox', { name: 'Register Biometric Authentication' })).toBeVisible();
+
+  const lines = consoleLines(page);
+  const bodies = loginBodies(page);
+  await signInWithFingerprint(page);
+  await expect.poll(() => lines.some((line) => line.includes('No biometrics information set'))).toBe(true);
+  expect(lines).toContain('authenticated??? : true');
+  await expect(page.getByPlaceholder('E-mail address')).toBeVisible();
+  expect(bodies).toEqual([]);
+  expect(await readSecureStore(page)).toEqual({ biometricsEnabled: 'true' });
+});

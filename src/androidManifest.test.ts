@@ -1,0 +1,81 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+/** The Android app's manifests, as committed from the Capacitor project. */
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const appDir = join(__dirname, '..', 'android', 'app', 'src');
+
+function manifest(sourceSet: 'main' | 'debug'): Document {
+  const xml = readFileSync(join(appDir, sourceSet, 'AndroidManifest.xml'), 'utf8');
+  const doc = new DOMParser().parseFromString(xml, 'application/xml');
+  expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+  return doc;
+}
+
+const attr = (element: Element, name: string) => element.getAttributeNS(ANDROID_NS, name);
+const all = (root: Document | Element, tag: string) => [...root.getElementsByTagName(tag)];
+
+/** Whether an intent filter of `activity` would take a VIEW intent for `url` from a browser. */
+function takesRedirect(activity: Element, url: string): boolean {
+  const { protocol, host, pathname } = new URL(url);
+  const scheme = protocol.slice(0, -1);
+  return all(activity, 'intent-filter').some((filter) => {
+    const actions = all(filter, 'action').map((a) => attr(a, 'name'));
+    const categories = all(filter, 'category').map((c) => attr(c, 'name'));
+    const data = all(filter, 'data');
+    return actions.includes('android.intent.action.VIEW')
+      && categories.includes('android.intent.category.DEFAULT')
+      && categories.includes('android.intent.category.BROWSABLE')
+      && data.some((d) => attr(d, 'scheme') === scheme
+        && (attr(d, 'host') ?? host) === host
+        && (attr(d, 'path') ?? pathname) === pathname);
+  });
+}
+
+describe('Android manifest', () => {
+  const main = manifest('main');
+  const activity = all(main, 'activity').find((a) => attr(a, 'name') === '.MainActivity');
+
+  it.each(['com.ombrix.orvala:/callback?code=c&state=s', 'com.ombrix.orvala://callback/?code=c&state=s'])(
+    'brings the OAuth redirect %s back to the app', (url) => {
+      expect(activity).toBeDefined();
+      expect(takesRedirect(activity as Element, url)).toBe(true);
+    });
+
+  it('keeps one app instance, so the redirect returns to the waiting sign-in', () => {
+    expect(attr(activity as Element, 'launchMode')).toBe('singleTask');
+  });
+
+  it('resizes the page for the keyboard', () => {
+    expect(attr(activity as Element, 'windowSoftInputMode')).toBe('adjustResize');
+  });
+
+  it('asks for the permissions the facilities need, storage only where Android still wants it', () => {
+    const permissions = new Map(all(main, 'uses-permission').map((p) => [attr(p, 'name'), attr(p, 'maxSdkVersion')]));
+    expect(Object.fromEntries(permissions)).toEqual({
+      'android.permission.INTERNET': null,
+      'android.permission.CAMERA': null,
+      'android.permission.RECORD_AUDIO': null,
+      'android.permission.WRITE_EXTERNAL_STORAGE': '28',
+    });
+  });
+
+  it('sees the speech recognition service', () => {
+    const actions = all(main.getElementsByTagName('queries')[0] as Element, 'action').map((a) => attr(a, 'name'));
+    expect(actions).toContain('android.speech.RecognitionService');
+  });
+
+  it('allows clear-text traffic in debug builds only, and there only to this machine', () => {
+    const application = all(main, 'application')[0] as Element;
+    expect(attr(application, 'usesCleartextTraffic')).toBe('false');
+    expect(attr(application, 'networkSecurityConfig')).toBeNull();
+
+    const debugApplication = all(manifest('debug'), 'application')[0] as Element;
+    expect(attr(debugApplication, 'networkSecurityConfig')).toBe('@xml/network_security_config');
+    const config = new DOMParser().parseFromString(
+      readFileSync(join(appDir, 'debug', 'res', 'xml', 'network_security_config.xml'), 'utf8'), 'application/xml');
+    expect(all(config, 'base-config')[0]?.getAttribute('cleartextTrafficPermitted')).toBe('false');
+    expect(all(config, 'domain').map((d) => d.textContent)).toEqual(['localhost', '127.0.0.1']);
+  });
+});
