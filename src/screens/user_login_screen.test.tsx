@@ -9,7 +9,6 @@ import { fakeBiometrics, installFakePlatform, MemorySecureStore } from '../test/
 import { loginAnswer } from '../test/fixtures/loginAnswer';
 import { startRecordingServer, type Answer, type RecordingServer } from '../test/recordingServer';
 import { setLogTransport, type LogLine } from '../utils/logger';
-import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { NavigatorView } from '../widgets/NavigatorView';
 import { UserLoginScreen } from './user_login_screen';
 
