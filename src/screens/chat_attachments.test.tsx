@@ -122,11 +122,11 @@ describe('dictation', () => {
   });
 
   it('prints the recognizer\'s errors and status changes to the console', async () => {
-    let callbacks: [(error: string) => void, (status: string) => void] | null = null;
+    const callbacks: { onError?: (error: string) => void; onStatus?: (status: string) => void } = {};
     setFacilities({
       speech: {
         async initialize(onError, onStatus) {
-          callbacks = [onError, onStatus];
+          Object.assign(callbacks, { onError, onStatus });
           return true;
         },
         async listen() {},
@@ -135,9 +135,9 @@ describe('dictation', () => {
     });
     const user = userEvent.setup();
     await user.click(showChat().microphone);
-    await waitFor(() => expect(callbacks).not.toBeNull());
-    callbacks?.[0]('no-speech');
-    callbacks?.[1]('done');
+    await waitFor(() => expect(callbacks.onStatus).toBeDefined());
+    callbacks.onError?.('no-speech');
+    callbacks.onStatus?.('done');
     expect(vi.mocked(console.log).mock.calls).toEqual([['onError: no-speech'], ['onStatus: done']]);
   });
 });
