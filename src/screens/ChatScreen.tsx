@@ -222,7 +222,7 @@ export class ChatScreenState {
       this.showWatermark = false;
       if (attachment !== null) this._scrollToBottom();
       this.messages.push(userRecord(text, attachment));
-      this._log.info(`messages with Image: ${JSON.stringify(this.messages)}`);
+      this._log.info(() => `messages with Image: ${JSON.stringify(this.messages)}`);
     });
     this._scrollToBottom();
 
@@ -230,10 +230,10 @@ export class ChatScreenState {
     const outgoing = [systemPrompt(), ...recent];
     for (const record of outgoing) {
       deleteCitations(record);
-      this._log.info(`message - Citations Removed: ${JSON.stringify(record)}`);
+      this._log.info(() => `message - Citations Removed: ${JSON.stringify(record)}`);
     }
     this._log.info(`Sending text: ${text} with UUID: ${this.uuidValue}`);
-    this._log.info(`messagesToSend: ${JSON.stringify(outgoing)}`);
+    this._log.info(() => `messagesToSend: ${JSON.stringify(outgoing)}`);
 
     try {
       const stream = await new LumbraClientService().sendMessage(this.uuidValue, this.uuidValue, outgoing);

@@ -22,7 +22,7 @@ describe('base64', () => {
     expect(() => base64UrlDecode(text)).toThrow();
   });
 
-  it.each([0, 1, 2, 3, 256, 300_001])('encodes %i octets through the file reader where the engine has no encoder', async (length) => {
+  it.each([0, 1, 2, 3, 256, 2_000_001])('encodes %i octets through the file reader where the engine has no encoder', async (length) => {
     const bytes = Uint8Array.from({ length }, (_, i) => (i * 7) % 256);
     expect(await base64EncodeLarge(bytes)).toBe(Buffer.from(bytes).toString('base64'));
   });

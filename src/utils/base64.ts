@@ -19,22 +19,34 @@ export function base64Encode(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** A multiple of 3 bytes, so the pieces' base64 texts join without padding in between. */
+const READER_SLICE = 3 * 256 * 1024;
+
+function readAsBase64(piece: Uint8Array): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      // A data address: "data:", the media type, ";base64", one ",", then the text.
+      const address = String(reader.result);
+      const comma = address.indexOf(',');
+      resolve(comma < 0 ? '' : address.slice(comma + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('The bytes could not be encoded'));
+    reader.readAsDataURL(new Blob([piece as Uint8Array<ArrayBuffer>]));
+  });
+}
+
 /**
  * For photos of many megabytes: the engine's own encoder, or else FileReader, which encodes off
- * the page's thread. Neither holds the screen the way a script loop over the bytes does.
+ * the page's thread; in slices, so that no single result lands on the page's thread all at once.
+ * Neither holds the screen the way a script loop over the bytes does.
  */
 export async function base64EncodeLarge(bytes: Uint8Array): Promise<string> {
   const native = nativeBase64(bytes);
   if (native !== null) return native;
-  const address = await new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('The bytes could not be encoded'));
-    reader.readAsDataURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-  });
-  // A data address: "data:", the media type, ";base64", one ",", then the text.
-  const comma = address.indexOf(',');
-  return comma < 0 ? '' : address.slice(comma + 1);
+  const pieces: Promise<string>[] = [];
+  for (let at = 0; at < bytes.length; at += READER_SLICE) pieces.push(readAsBase64(bytes.subarray(at, at + READER_SLICE)));
+  return (await Promise.all(pieces)).join('');
 }
 
 /** Fails on any character outside the standard alphabet (white space aside). */
