@@ -86,7 +86,10 @@ export function createWebImagePicker(): ImagePicker {
       if (source === 'gallery') return chooseFile(false);
       let stream: MediaStream;
       try {
-        stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
+        // Without a size the browser opens the camera at 640 × 480; ask for the sensor's full size.
+        stream = await navigator.mediaDevices.getUserMedia({
+          video: { facingMode: 'environment', width: { ideal: 4096 }, height: { ideal: 3072 } },
+        });
       } catch {
         return chooseFile(true);
       }
