@@ -32,6 +32,7 @@ export default defineConfig({
       ORVALA_DB: ':memory:',
       ORVALA_REPLY_DELAY_MS: '0',
       ORVALA_TEST_HOOKS: '1',
+      ORVALA_OKTA_PORT: String(port + 10),
     },
   },
 });

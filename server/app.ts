@@ -5,6 +5,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import type { ServerContext } from './context';
+import { providerRoutes } from './idp/signInPage';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
 import { testHookRoutes } from './routes/testHooks';
@@ -29,6 +30,8 @@ export function createApp(ctx: ServerContext): Hono {
   app.route('/v1/idm/users', userRoutes(ctx));
   app.route('/v1/chat', chatRoutes(ctx));
   if (ctx.settings.testHooks) app.route('/__test', testHookRoutes(ctx));
+  // The local Azure-shaped sign-in provider: the local build's Azure authority is this origin.
+  app.route('/', providerRoutes(ctx, 'azure'));
 
   app.notFound((c) => c.req.path.startsWith('/v1/') || c.req.path.startsWith('/__test/')
     ? c.json({ error: 'Not found' }, 404)

@@ -1,6 +1,7 @@
 /** Starts the development service. */
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
+import { serveOktaProvider } from './idp/oktaServer';
 import { settingsFromEnv } from './settings';
 import { openDatabase } from './store/db';
 import { demoUsers, seedDemoUsers } from './store/demoUsers';
@@ -8,10 +9,13 @@ import { demoUsers, seedDemoUsers } from './store/demoUsers';
 const settings = settingsFromEnv();
 const db = openDatabase(settings.dbPath);
 seedDemoUsers(db);
-const app = createApp({ db, settings });
+const ctx = { db, settings };
+const app = createApp(ctx);
+const oktaServer = await serveOktaProvider(ctx);
 
 const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
   console.log(`Orvala development service: open http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${info.port}/`);
+  console.log(`Local Okta provider: https://localhost:${settings.oktaPort}/ (accept its certificate once per start)`);
   console.log('Demo users:');
   for (const user of demoUsers) {
     console.log(`  ${user.username} (${user.idpType}${user.password === undefined ? '' : `, password ${user.password}`})`);
@@ -20,6 +24,7 @@ const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings
 
 function shutdown(): void {
   server.close();
+  oktaServer.close();
   db.close();
   process.exit(0);
 }

@@ -18,8 +18,12 @@ export interface ServerSettings {
   corsOrigins: string[];
   /** The client id that Okta users' sign-in asks Okta for. */
   oktaClientId: string;
-  /** The Okta domain (host name) of the organisation's Okta users. */
+  /** The Okta domain (host name) of the organisation's Okta users: by default the local Okta-shaped provider. */
   oktaDomain: string;
+  /** HTTPS port of the local Okta-shaped sign-in provider, served as "localhost:<port>". */
+  oktaPort: number;
+  /** The app's client id at the local Azure-shaped provider; the app is built with the same one. */
+  azureClientId: string;
   /** The "iss" that biometric sign-in tokens must carry; the app is built with the same value. */
   biometricIssuer: string;
 }
@@ -38,6 +42,7 @@ function number(value: string | undefined, fallback: number): number {
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const oktaPort = number(env.ORVALA_OKTA_PORT, 8443);
   return {
     port: number(env.ORVALA_PORT, 8080),
     host: env.ORVALA_HOST ?? '127.0.0.1',
@@ -48,7 +53,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     testHooks: env.ORVALA_TEST_HOOKS === '1',
     corsOrigins: [...APP_ORIGINS, ...(env.ORVALA_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== '')],
     oktaClientId: env.ORVALA_OKTA_CLIENT_ID || 'orvala-dev-okta-client',
-    oktaDomain: env.ORVALA_OKTA_DOMAIN || 'localhost',
+    oktaDomain: env.ORVALA_OKTA_DOMAIN || `localhost:${oktaPort}`,
+    oktaPort,
+    azureClientId: env.ORVALA_AZURE_CLIENT_ID || '3f6c2a1e-8d4b-4c7a-9e21-5b0d7f9a6c13',
     biometricIssuer: env.ORVALA_BIOMETRIC_ISSUER || 'https://idm.ombrix.com',
   };
 }

@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_AZURE_CLIENT_ID?: string;
   readonly VITE_AZURE_AUTHORITY?: string;
   readonly VITE_BIOMETRIC_ISSUER?: string;
+  /** "1" lets sign-in endpoints on a loopback address go without TLS (development builds only). */
+  readonly VITE_ALLOW_LOOPBACK_HTTP?: string;
 }

@@ -15,3 +15,18 @@ export async function signIn(page: Page, user: TestUser): Promise<void> {
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByRole('heading', { name: 'Kivo' })).toBeVisible();
 }
+
+/** Submits the user name of an Okta or Azure user; the provider's sign-in page opens in its own window. */
+export async function openProviderSignIn(page: Page, username: string): Promise<Page> {
+  const opened = page.context().waitForEvent('page');
+  await submitUsername(page, username);
+  const provider = await opened;
+  await expect(provider.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  return provider;
+}
+
+/** Signs in at the provider's page that `openProviderSignIn` opened. */
+export async function signInAtProvider(provider: Page, username: string): Promise<void> {
+  await provider.getByLabel('User name').fill(username);
+  await provider.getByRole('button', { name: 'Sign in' }).click();
+}

@@ -21,7 +21,8 @@ export interface Scenario {
 
 export const scenarios = {
   'slow-reply': { thinkMs: 1500, delayMs: 250 },
-  'broken-stream': { breakAfter: 3 },
+  // The pause lets the first pieces reach the client before the connection goes.
+  'broken-stream': { delayMs: 20, breakAfter: 3 },
   'malformed-utf8': { badBytesAfter: 2 },
   unauthorized: { status: 401 },
   'server-error': { status: 500 },

@@ -123,7 +123,7 @@ describe('GET /v1/auth/idp/okta', () => {
   it('gives the Okta client id and domain for an Okta user', async () => {
     const { user } = service.userWithSession('okta');
     const answer = await service.send('GET', `/v1/auth/idp/okta?username=${encodeURIComponent(user.username)}&appName=Orvala`);
-    expect(await answer.json()).toEqual({ cid: 'orvala-dev-okta-client', name: 'localhost' });
+    expect(await answer.json()).toEqual({ cid: 'orvala-dev-okta-client', name: 'localhost:8443' });
   });
 
   it.each(['local', 'unknown'] as const)('gives no configuration for a %s user', async (kind) => {

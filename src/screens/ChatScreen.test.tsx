@@ -232,6 +232,19 @@ describe('sending, against the development service', () => {
     expect(appNavigator.routes().map((r) => r.screen)).toEqual(routes);
   });
 
+  it('keeps the text of a reply whose connection broke, and clears the progress bar', async () => {
+    await devService.send('POST', '/__test/scenario', { userId: (await signedInAs()).id, scenario: 'broken-stream' });
+    const { state, allEnded } = chatState([], null, 'tell me about coffee');
+    await state._sendText();
+    await allEnded();
+    const reply = state.messages[1];
+    expect(reply?.role).toBe('assistant');
+    expect(String(reply?.content).length).toBeGreaterThan(0);
+    expect('metadata' in (reply ?? {})).toBe(false);
+    expect(state.isLoading).toBe(false);
+    expect(lines.some((l) => l.level === 'error' && l.message.startsWith('Failed to send message: '))).toBe(true);
+  });
+
   it('shows the prompt and its reply, with the progress bar only while waiting', async () => {
     render(<LocalizationsProvider><ChatScreen messagesToChatScreen={[]} /></LocalizationsProvider>);
     expect(screen.getByRole('heading', { name: 'Kivo' })).toBeTruthy();

@@ -195,6 +195,6 @@ describe('IdmClientService against the development service', () => {
   it('reads the Okta configuration of an Okta user', async () => {
     const user = newUser('okta');
     expect(await idmClient.getUserIdpType(user.username)).toBe('okta');
-    expect(await idmClient.getOktaLoginConfig(user.username)).toEqual(new IdmOktaLoginConfig('orvala-dev-okta-client', 'localhost'));
+    expect(await idmClient.getOktaLoginConfig(user.username)).toEqual(new IdmOktaLoginConfig('orvala-dev-okta-client', 'localhost:8443'));
   });
 });

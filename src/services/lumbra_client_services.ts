@@ -57,6 +57,8 @@ export async function requestChatImage(address: string): Promise<ChatImageAnswer
     method: 'GET',
     headers: [['authorization', token], ['Accept', 'application/json, text/plain, */*']],
   });
+  // Only a 200 answer's body is read; any other is released unread.
+  if (response.status !== 200) response.body?.cancel().catch(() => undefined);
   return {
     status: response.status,
     text: async () => new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer()),
