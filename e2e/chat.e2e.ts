@@ -5,7 +5,8 @@ import { signIn } from './drivers/signIn';
 import { readSecureStore } from './drivers/store';
 import { createUser } from './drivers/users';
 
-const progressBar = (page: Page) => page.getByRole('progressbar');
+// The reply's bar; a picture's own spinner is a progress bar too.
+const progressBar = (page: Page) => page.getByRole('progressbar', { name: 'Waiting for the reply' });
 
 /** Prompt requests the page sends, from now on. */
 function promptRequests(page: Page): Request[] {

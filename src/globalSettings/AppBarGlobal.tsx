@@ -5,25 +5,27 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 
 export const barColor = '#DCE5EF';
+const BAR_HEIGHT = 56;
 
 /** The title bar of every signed-in screen: the title centred, the maker's logo at the end. */
 export function AppBarGlobal({ title }: { title: string }) {
   return (
     <AppBar position="static" elevation={2} square sx={{ backgroundColor: barColor, color: '#000000' }}>
       {/* Equal side columns keep the title centred on the whole bar, whatever the logo's width. */}
-      <Toolbar disableGutters sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', minHeight: 56, height: 56 }}>
+      <Toolbar disableGutters sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', minHeight: BAR_HEIGHT, height: BAR_HEIGHT }}>
         <span />
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, color: '#000000', textAlign: 'center' }}>
           {title}
         </Typography>
-        <Box sx={{ justifySelf: 'end', height: '100%', mr: '16px' }}>
-          <ButtonBase disabled sx={{ height: '100%' }}>
+        <Box sx={{ justifySelf: 'end', mr: '16px' }}>
+          <ButtonBase disabled>
+            {/* The 100 × 100 box is held to the bar's height; the logo keeps its shape at the right. */}
             <img
               src="assets/images/Ombrix_Horizontal_RGB.png"
               alt="Ombrix"
               width={100}
-              height={100}
-              style={{ maxHeight: '100%', objectFit: 'contain', objectPosition: 'right center' }}
+              height={BAR_HEIGHT}
+              style={{ display: 'block', objectFit: 'contain', objectPosition: 'right center' }}
             />
           </ButtonBase>
         </Box>

@@ -252,8 +252,6 @@ describe('sending, against the development service', () => {
     const conversation = within(screen.getByRole('list', { name: 'Conversation' }));
     await conversation.findByText('2 + 2 = 4');
     expect(conversation.getByText('what is 2 + 2')).toBeTruthy();
-    // The finished reply is also announced, once.
-    expect(screen.getAllByText('2 + 2 = 4')).toHaveLength(2);
     await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('');
     await act(async () => undefined);

@@ -4,10 +4,7 @@
  * record and bumps that record's version, and redraws are coalesced to one per animation frame,
  * so the cost of a piece does not grow with the reply or the conversation.
  */
-import Box from '@mui/material/Box';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppBarGlobal } from '../globalSettings/AppBarGlobal';
-import { BottomNavigationBarGlobal } from '../globalSettings/bottomNavigationBar';
 import {
   assistantRecord, attachmentRecord, contentOf, deleteCitations, FINAL_MARKER, IMAGE_MARKER, systemPrompt, userRecord,
   type JsonValue, type MessageRecord,
@@ -22,6 +19,7 @@ import { UuidGeneratorGlobal } from '../services/uuIdGenerator';
 import { ChatBody } from '../widgets/chat_body';
 import { ScrollController } from '../widgets/scroll_controller';
 import { SelectImageDialog } from '../widgets/select_image_dialog';
+import { SignedInFrame } from '../widgets/signed_in_frame';
 import { base64EncodeLarge } from '../utils/base64';
 import { createLogger, errorText } from '../utils/logger';
 
@@ -355,8 +353,7 @@ export function ChatScreen({ messagesToChatScreen, chatId = null }: ChatScreenPr
   useEffect(() => () => state.dispose(), [state]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBarGlobal title="Kivo" />
+    <SignedInFrame title="Kivo">
       <ChatBody
         messages={state.messages}
         isLoading={state.isLoading}
@@ -372,7 +369,6 @@ export function ChatScreen({ messagesToChatScreen, chatId = null }: ChatScreenPr
         selectedImage={state.selectedImage}
       />
       <SelectImageDialog open={state.imageSourceChoice !== null} onChoose={state._chooseImageSource} />
-      <BottomNavigationBarGlobal />
-    </Box>
+    </SignedInFrame>
   );
 }

@@ -22,7 +22,7 @@ export function ImagePreview({ previewImage, onClose }: { previewImage: string; 
   const bytes = useMemo(() => base64Decode(previewImage), [previewImage]);
   const url = usePictureUrl(bytes);
   // Each picture pixel counts as two page pixels; larger pictures are scaled down into the box.
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [width, setWidth] = useState<number | null>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
   log.info('ImagePreview drawn');
@@ -63,10 +63,10 @@ export function ImagePreview({ previewImage, onClose }: { previewImage: string; 
           src={url}
           alt=""
           draggable={false}
-          onLoad={(event) => setSize({ width: event.currentTarget.naturalWidth * 2, height: event.currentTarget.naturalHeight * 2 })}
+          onLoad={(event) => setWidth(event.currentTarget.naturalWidth * 2)}
           style={{
-            width: size?.width, height: size?.height, maxWidth: '100%', maxHeight: '100%', objectFit: 'contain',
-            visibility: size === null ? 'hidden' : 'visible',
+            width: width ?? undefined, height: 'auto', maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', borderRadius: 20,
+            visibility: width === null ? 'hidden' : 'visible',
           }}
         />
       </Box>

@@ -31,10 +31,15 @@ export interface MessageBoxProps {
   isWaitingForImage: boolean;
   /** How often the record changed in place; a growing reply stays the same object, so this redraws it. */
   version?: number;
+  /**
+   * The reply being received: announced politely once its final piece is in, not once per piece
+   * (the region stays busy until then).
+   */
+  announced?: boolean;
 }
 
 /** One message: the user's at the right on light cyan, everyone else's at the left on light grey. */
-export const MessageBox = memo(function MessageBox({ record, isWaitingForImage }: MessageBoxProps) {
+export const MessageBox = memo(function MessageBox({ record, isWaitingForImage, announced = false }: MessageBoxProps) {
   const fromUser = record['role'] === 'user';
   const content = record['content'];
   const attachments = record['attachments'];
@@ -47,6 +52,8 @@ export const MessageBox = memo(function MessageBox({ record, isWaitingForImage }
     <Box sx={{ display: 'flex', justifyContent: fromUser ? 'flex-end' : 'flex-start' }}>
       <Box
         data-role={fromUser ? 'user' : 'other'}
+        aria-live={announced ? 'polite' : undefined}
+        aria-busy={announced ? !('metadata' in record) : undefined}
         sx={{
           // A picture row spans the box, as its download button sits at the far end.
           width: hasBubbles ? 'calc(100% - 16px)' : 'auto',

@@ -19,20 +19,6 @@ export interface MessageListProps {
   versionOf: (record: MessageRecord) => number;
 }
 
-const visuallyHidden = {
-  position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap',
-} as const;
-
-/** The text of the latest reply once its final piece is in; replies finished before the list was shown are not repeated. */
-function useFinishedReply(messages: readonly MessageRecord[]): string {
-  const last = messages[messages.length - 1];
-  const shownFirst = useRef(last);
-  if (last === undefined || last === shownFirst.current) return '';
-  const content = last['content'];
-  const finished = last['role'] === 'assistant' && last['type'] === 'text' && 'metadata' in last;
-  return finished && typeof content === 'string' ? content : '';
-}
-
 function dismissKeyboard(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
@@ -54,7 +40,6 @@ export function MessageList({ messages, isWaitingForImage, scrollController, key
     scrollElement.current = element;
     scrollController.attach(element);
   }, [scrollController]);
-  const announcement = useFinishedReply(messages);
 
   // Taking hold of the list dismisses the keyboard, as on a phone.
   const onDrag = () => {
@@ -63,36 +48,38 @@ export function MessageList({ messages, isWaitingForImage, scrollController, key
   };
 
   return (
-    <>
-      <Box
-        ref={attach}
-        role="list"
-        aria-label="Conversation"
-        onTouchMove={onDrag}
-        onPointerMove={(event) => { if (event.pointerType === 'mouse' && event.buttons !== 0) onDrag(); }}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-      >
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const record = messages[item.index];
-            if (record === undefined) return null;
-            return (
-              <div
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                role="listitem"
-                aria-posinset={item.index + 1}
-                aria-setsize={messages.length}
-                style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-              >
-                <MessageBox record={record} isWaitingForImage={isWaitingForImage} version={versionOf(record)} />
-              </div>
-            );
-          })}
-        </div>
-      </Box>
-      <Box aria-live="polite" sx={visuallyHidden}>{announcement}</Box>
-    </>
+    <Box
+      ref={attach}
+      role="list"
+      aria-label="Conversation"
+      onTouchMove={onDrag}
+      onPointerMove={(event) => { if (event.pointerType === 'mouse' && event.buttons !== 0) onDrag(); }}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const record = messages[item.index];
+          if (record === undefined) return null;
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              role="listitem"
+              aria-posinset={item.index + 1}
+              aria-setsize={messages.length}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+            >
+              <MessageBox
+                record={record}
+                isWaitingForImage={isWaitingForImage}
+                version={versionOf(record)}
+                announced={item.index === messages.length - 1 && record['role'] === 'assistant'}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </Box>
   );
 }

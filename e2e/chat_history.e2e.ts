@@ -1,0 +1,86 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { conversation, readConversation, sendPrompt } from './drivers/chat';
+import { holdConversation, sessionToken, storedChats, systemPrompt } from './drivers/conversations';
+import { signIn } from './drivers/signIn';
+import { createUser } from './drivers/users';
+
+// Far from UTC, so a date line converted to local time would show another hour.
+test.use({ timezoneId: 'Asia/Kolkata' });
+
+const longPrompts = Array.from({ length: 6 }, (_, i) => `Long chat prompt ${i + 1}`);
+
+async function openHistory(page: Page) {
+  await page.getByRole('button', { name: 'History' }).click();
+  await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+}
+
+function nextPrompt(page: Page): Promise<Request> {
+  return page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === '/v1/chat');
+}
+
+test('the 25 newest of 30 conversations are listed newest first and each resumes under its own id', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const user = await createUser(request);
+  const token = await sessionToken(request, user);
+  for (let i = 1; i <= 28; i += 1) {
+    await holdConversation(request, token, `chat-${i}`, [`Conversation ${i}  opening\n\nline`]);
+  }
+  await holdConversation(request, token, 'chat-29', ['Conversation 29 sent as the app sends it'], true);
+  await holdConversation(request, token, 'chat-long', longPrompts);
+
+  const newest = (await storedChats(request, token))
+    .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt))
+    .slice(0, 25);
+  expect(newest.map((chat) => chat.id)).toEqual(['chat-long', 'chat-29', ...Array.from({ length: 23 }, (_, i) => `chat-${28 - i}`)]);
+  const dateLine = (createdAt: string) => createdAt.slice(0, 16).replace('T', ' ');
+  const preview = (id: string) => id === 'chat-long' ? 'Long chat prompt 1'
+    : id === 'chat-29' ? systemPrompt.content
+    : `Conversation ${id.slice(5)} opening line`;
+
+  await signIn(page, user);
+  await openHistory(page);
+  const tiles = page.getByRole('list').getByRole('listitem');
+  await expect(tiles.getByRole('button', { expanded: false })).toHaveText(newest.map((chat) => `${dateLine(chat.createdAt)}${preview(chat.id)}`));
+
+  // The long chat resumes with its last 9 of 12 messages and goes on under its own id.
+  await tiles.first().getByRole('button').first().click();
+  await tiles.first().getByRole('button', { name: 'Resume Chat' }).click();
+  await expect(page.getByRole('heading', { name: 'Kivo' })).toBeVisible();
+  // The history stays mounted but hidden below; only the chat screen's list is visible.
+  const shown = await readConversation(page);
+  for (const prompt of longPrompts.slice(2)) expect(shown).toContain(prompt);
+  for (const prompt of longPrompts.slice(0, 2)) expect(shown).not.toContain(prompt);
+
+  const sent = nextPrompt(page);
+  await sendPrompt(page, 'And one more question');
+  const body = (await sent).postDataJSON() as { id: string; modelId: string; messages: { role: string; content: string }[] };
+  expect([body.id, body.modelId]).toEqual(['chat-long', 'chat-long']);
+  expect(body.messages.map((m) => m.role)).toEqual(['system', 'assistant', ...Array(4).fill(['user', 'assistant']).flat(), 'user']);
+  expect(body.messages.filter((m) => m.role === 'user').map((m) => m.content))
+    .toEqual([...longPrompts.slice(2), 'And one more question']);
+
+  // Back on the list, which kept its state; the stored system prompt is not resumed a second time.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+  await expect(tiles).toHaveCount(25);
+  await expect(tiles.first().getByRole('button', { name: 'Resume Chat' })).toBeVisible();
+  await tiles.nth(1).getByRole('button').first().click();
+  await tiles.nth(1).getByRole('button', { name: 'Resume Chat' }).click();
+  await expect(conversation(page).getByText('Conversation 29 sent as the app sends it', { exact: true })).toBeVisible();
+  const second = nextPrompt(page);
+  await sendPrompt(page, 'Continue please');
+  const secondBody = (await second).postDataJSON() as { id: string; messages: { role: string; content: string }[] };
+  expect(secondBody.id).toBe('chat-29');
+  expect(secondBody.messages.map((m) => m.role)).toEqual(['system', 'user', 'assistant', 'user']);
+});
+
+test('a user without conversations sees that no history is available', async ({ page, request }) => {
+  const user = await createUser(request);
+  await signIn(page, user);
+  const listRequests: string[] = [];
+  page.on('request', (sent) => { if (new URL(sent.url()).pathname === '/v1/chat/chats') listRequests.push(sent.method()); });
+  await openHistory(page);
+  await expect(page.getByText('No chat history available')).toBeVisible();
+  await expect(page.getByRole('listitem')).toHaveCount(0);
+  expect(listRequests).toEqual(['GET']);
+});

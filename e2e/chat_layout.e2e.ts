@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+import { armScenario, conversation, sendPrompt } from './drivers/chat';
+import { signIn } from './drivers/signIn';
+import { readSecureStore } from './drivers/store';
+import { createUser } from './drivers/users';
+
+const welcome = (page: Page) => page.getByText('Welcome to Ombrix Tessaro');
+const replyBar = (page: Page) => page.getByRole('progressbar', { name: 'Waiting for the reply' });
+const promptField = (page: Page) => page.getByPlaceholder('Ask Tessaro');
+
+/** How far the conversation is from its end, in pixels. */
+function distanceFromEnd(page: Page): Promise<number> {
+  return conversation(page).evaluate((list) => list.scrollHeight - list.clientHeight - list.scrollTop);
+}
+
+async function dragConversation(page: Page): Promise<void> {
+  const box = await conversation(page).boundingBox();
+  if (box === null) throw new Error('the conversation is not on screen');
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 200 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 260 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a new chat shows the welcome text; sending hides it, scrolls to the end, and a drag dismisses the keyboard', async ({ page, request }) => {
+  const user = await createUser(request);
+  await signIn(page, user);
+  await expect(welcome(page)).toBeVisible();
+
+  await promptField(page).fill('line one');
+  await promptField(page).press('Shift+Enter');
+  await promptField(page).pressSequentially('line two');
+  await promptField(page).press('Enter');
+  await expect(conversation(page).getByText('line one\nline two', { exact: true })).toBeVisible();
+  await expect(welcome(page)).toBeHidden();
+  await expect(replyBar(page)).toBeHidden();
+
+  for (const prompt of ['what is 6 * 7', 'give me a list of ideas for a weekend', 'summarise the history of tea', 'hello']) {
+    await sendPrompt(page, prompt);
+    await expect(replyBar(page)).toBeHidden();
+  }
+  expect(await distanceFromEnd(page)).toBeGreaterThan(0);
+  await conversation(page).evaluate((list) => { list.scrollTop = 0; });
+
+  // The reply keeps the service thinking, so only the sending moves the list.
+  await armScenario(request, user, 'slow-reply');
+  await sendPrompt(page, 'one more question');
+  await expect(conversation(page).getByText('one more question', { exact: true })).toBeInViewport();
+  await expect.poll(() => distanceFromEnd(page)).toBeLessThan(2);
+
+  await promptField(page).focus();
+  await expect(promptField(page)).toBeFocused();
+  await dragConversation(page);
+  await expect(promptField(page)).not.toBeFocused();
+});
+
+test('a picture reply shows progress, then a thumbnail that opens a preview and downloads', async ({ page, request }) => {
+  const user = await createUser(request);
+  await signIn(page, user);
+  await sendPrompt(page, 'draw a cat');
+  await expect(page.getByRole('progressbar').first()).toBeVisible();
+  const thumbnail = page.getByRole('button', { name: 'Open image' });
+  await expect(thumbnail).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+  await thumbnail.click();
+  const preview = page.getByRole('dialog', { name: 'Image preview' });
+  await expect(preview).toBeVisible();
+  await preview.locator('img').click();
+  await expect(preview).toBeHidden();
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download image' }).click();
+  // The browser adds the extension of the picture's type to the name the bubble asked for.
+  expect((await download).suggestedFilename()).toMatch(/^Orvala_image_\d+(\.png)?$/);
+  await expect(page.getByText('Image saved to gallery')).toBeVisible();
+});
+
+test('the navigation bar opens a fresh chat, the history and About, and signs out', async ({ page, request }) => {
+  const user = await createUser(request);
+  await signIn(page, user);
+  await sendPrompt(page, 'hello');
+  await expect(conversation(page).getByRole('listitem')).toHaveCount(2);
+
+  const navigation = page.getByRole('navigation');
+  await navigation.getByRole('button', { name: 'Kivo' }).click();
+  await expect(welcome(page)).toBeVisible();
+  await expect(conversation(page).getByRole('listitem')).toHaveCount(0);
+
+  await navigation.getByRole('button', { name: 'History' }).click();
+  await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+  await navigation.getByRole('button', { name: 'About' }).click();
+  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+  // Every screen makes its own bar, so the first item is the selected one again.
+  await expect(navigation.getByRole('button', { name: 'Kivo' })).toHaveClass(/Mui-selected/);
+
+  await navigation.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByPlaceholder('E-mail address')).toBeVisible();
+  expect((await readSecureStore(page)).token).toBeUndefined();
+});

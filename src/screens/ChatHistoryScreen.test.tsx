@@ -1,0 +1,162 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { isValidElement, type ReactElement } from 'react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../helper/navigator';
+import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
+import { SYSTEM_PROMPT_TEXT } from '../models/message_record';
+import { secureConfigService } from '../services/secure_config_service';
+import { installFakePlatform } from '../test/fakePlatform';
+import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
+import { ChatHistoryScreen } from './ChatHistoryScreen';
+import { setLogTransport } from '../utils/logger';
+import { ChatScreen, type ChatScreenProps } from './ChatScreen';
+
+/** The chat service: each path answers with the status and JSON body set for it. */
+let answers: Map<string, { status: number; body: unknown }>;
+let held: Promise<void> | null = null;
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  server.respond = async ({ path }) => {
+    if (held !== null) await held;
+    const answer = answers.get(path) ?? { status: 404, body: { error: 'Not found' } };
+    return { status: answer.status, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(answer.body) };
+  };
+  vi.stubEnv('VITE_API_BASE_URL', server.url);
+});
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await server.close();
+});
+
+let consoleLines: string[];
+
+beforeEach(async () => {
+  installFakePlatform();
+  setLogTransport(null);
+  await secureConfigService.setToken('session-token');
+  answers = new Map();
+  server.requests.length = 0;
+  held = null;
+  consoleLines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => { consoleLines.push(String(line)); });
+  appNavigator.replaceAll(<ChatHistoryScreen />);
+});
+
+function renderHistory() {
+  render(<LocalizationsProvider><ChatHistoryScreen /></LocalizationsProvider>);
+}
+
+const chat = (id: string, createdAt: unknown, messages: unknown = [{ role: 'user', content: `first words of ${id}` }]) =>
+  ({ id, createdAt, messages });
+
+function tiles() {
+  return within(screen.getByRole('list')).getAllByRole('listitem');
+}
+
+function topScreen(): ReactElement<ChatScreenProps> {
+  const top = appNavigator.routes().at(-1)?.screen;
+  if (!isValidElement<ChatScreenProps>(top) || top.type !== ChatScreen) throw new Error('The chat screen is not on top');
+  return top;
+}
+
+describe('ChatHistoryScreen', () => {
+  it('shows the thin progress bar until the list has arrived, then the 25 newest, newest first', async () => {
+    const chats = Array.from({ length: 30 }, (_, i) => chat(`c${i + 1}`, `2024-05-${String(i + 1).padStart(2, '0')}T09:30:00Z`));
+    answers.set('/v1/chat/chats', { status: 200, body: { chats: [...chats.slice(20), ...chats.slice(0, 20)] } });
+    let release = () => {};
+    held = new Promise((resolve) => { release = resolve; });
+    renderHistory();
+    expect(screen.getByRole('heading', { name: 'History' })).toBeTruthy();
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    release();
+
+    await waitFor(() => expect(tiles()).toHaveLength(25));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(tiles().map((tile) => tile.textContent)).toEqual(
+      Array.from({ length: 25 }, (_, i) => `2024-05-${String(30 - i).padStart(2, '0')} 09:30first words of c${30 - i}Resume Chat`));
+    expect(server.requests.map(({ method, path, headers }) => [method, path, headers.authorization]))
+      .toEqual([['GET', '/v1/chat/chats', 'session-token']]);
+    expect(consoleLines.filter((line) => line.startsWith('Orvala Chat History fetchChatHistory: '))).toHaveLength(1);
+  });
+
+  it('draws entries it cannot read fully with an empty date line or preview, unreadable dates last', async () => {
+    answers.set('/v1/chat/chats', {
+      status: 200,
+      body: [
+        chat('bad-date', 'last tuesday'),
+        chat('no-messages', '2024-05-01T10:20:30Z', []),
+        chat('image-first', '2024-05-02T00:00:00+02:00', [{ role: 'user', content: [{ type: 'image' }] }]),
+        chat('spaced', '2024-05-03T08:00:00', [{ role: 'user', content: '  Hello\n\n  world' }]),
+      ],
+    });
+    renderHistory();
+    await waitFor(() => expect(tiles()).toHaveLength(4));
+    expect(tiles().map((tile) => tile.textContent)).toEqual([
+      '2024-05-03 08:00 Hello worldResume Chat',
+      '2024-05-01 22:00Resume Chat',
+      '2024-05-01 10:20Resume Chat',
+      'first words of bad-dateResume Chat',
+    ]);
+  });
+
+  it.each([
+    ['a failed request', { status: 500, body: { error: 'down' } }, 'Orvala Error fetching chat history: Error: API Request Failed'],
+    ['an empty list', { status: 200, body: [] }, 'No chat history available.'],
+  ])('shows that no history is available after %s', async (_case, answer, line) => {
+    answers.set('/v1/chat/chats', answer);
+    renderHistory();
+    expect(await screen.findByText('No chat history available')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(consoleLines.filter((printed) => !printed.startsWith('Orvala getChatHistory url: '))).toEqual([line]);
+  });
+
+  it('opens a tile with the darker background and resumes its last 9 messages under its id', async () => {
+    const stored = Array.from({ length: 12 }, (_, i) => ({
+      type: 'text', role: i % 2 === 0 ? 'user' : 'assistant', content: `message ${i + 1}`, citations: [{ n: i }],
+    }));
+    answers.set('/v1/chat/chats', { status: 200, body: { chats: [chat('long-chat', '2024-05-01T10:20:30Z')] } });
+    answers.set('/v1/chat/chats/long-chat', { status: 200, body: { id: 'long-chat', messages: stored } });
+    renderHistory();
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    const [tile] = tiles();
+    if (tile === undefined) throw new Error('no tile');
+    expect(getComputedStyle(tile).backgroundColor).toBe('rgb(245, 245, 246)');
+    await userEvent.click(within(tile).getByRole('button', { expanded: false }));
+    expect(getComputedStyle(tile).backgroundColor).toBe('rgb(208, 213, 218)');
+
+    await userEvent.click(within(tile).getByRole('button', { name: 'Resume Chat' }));
+    await waitFor(() => expect(appNavigator.routes()).toHaveLength(2));
+    const { messagesToChatScreen, chatId } = topScreen().props;
+    expect(chatId).toBe('long-chat');
+    expect(messagesToChatScreen).toEqual(stored.slice(3).map(({ citations: _dropped, ...message }) => message));
+  });
+
+  it('drops the stored system prompt from a resumed chat and keeps any other system message', async () => {
+    const stored = [
+      { role: 'system', content: SYSTEM_PROMPT_TEXT },
+      { role: 'system', content: 'Answer briefly' },
+      { type: 'text', role: 'user', content: 'hi' },
+    ];
+    answers.set('/v1/chat/chats', { status: 200, body: { chats: [chat('short-chat', '2024-05-01T10:20:30Z', stored)] } });
+    answers.set('/v1/chat/chats/short-chat', { status: 200, body: { messages: stored } });
+    renderHistory();
+    expect(await screen.findByText(SYSTEM_PROMPT_TEXT)).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { expanded: false }));
+    await userEvent.click(screen.getByRole('button', { name: 'Resume Chat' }));
+    await waitFor(() => expect(appNavigator.routes()).toHaveLength(2));
+    expect(topScreen().props.messagesToChatScreen).toEqual(stored.slice(1));
+  });
+
+  it('opens an empty chat under the stored id when the conversation cannot be loaded', async () => {
+    answers.set('/v1/chat/chats', { status: 200, body: { chats: [chat('gone', '2024-05-01T10:20:30Z')] } });
+    renderHistory();
+    await userEvent.click(await screen.findByRole('button', { expanded: false }));
+    await userEvent.click(screen.getByRole('button', { name: 'Resume Chat' }));
+    await waitFor(() => expect(appNavigator.routes()).toHaveLength(2));
+    expect(topScreen().props).toEqual({ messagesToChatScreen: [], chatId: 'gone' });
+  });
+});
