@@ -15,7 +15,7 @@ import type { IdmLoginResponse } from '../models/idm_login_response';
 import { secureConfigService } from '../services/secure_config_service';
 import { createLogger, errorText } from '../utils/logger';
 import { OmbrixException } from '../utils/ombrix_exception';
-import { AwaitView } from '../widgets/await_view';
+import { AwaitView, pendingReads } from '../widgets/await_view';
 import { LoginBottomAppBar } from '../widgets/login_bottom_app_bar';
 import { StandardLoginForm } from '../widgets/standard_login_widget';
 import { UsernameForm } from '../widgets/username_widget';
@@ -193,7 +193,7 @@ function LoginContent({ state, offerRegister }: { state: UserLoginScreenState; o
 export function UserLoginScreen() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => new UserLoginScreenState(redraw));
-  const [reads] = useState(() => Promise.all([state._biometrics, state._hasBiometrics]));
+  const [reads] = useState(() => pendingReads(Promise.all([state._biometrics, state._hasBiometrics])));
 
   return (
     <Box

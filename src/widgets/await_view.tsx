@@ -27,3 +27,12 @@ export function AwaitView<T>({ promise, children }: { promise: Promise<T>; child
     </Box>
   );
 }
+
+/**
+ * Marks reads started for an AwaitView as handled: React may run a state initializer and throw
+ * the render away, and that copy's failure must not surface as an unhandled rejection.
+ */
+export function pendingReads<T>(reads: Promise<T>): Promise<T> {
+  reads.catch(() => undefined);
+  return reads;
+}

@@ -6,7 +6,7 @@ import type { IdmLoginResponse } from '../models/idm_login_response';
 import { idmClient } from '../services/idm_client_service';
 import { secureConfigService } from '../services/secure_config_service';
 import { createLogger, errorText } from '../utils/logger';
-import { AwaitView } from './await_view';
+import { AwaitView, pendingReads } from './await_view';
 import { FormField, LoginButton, LoginFormBox, UsernameField, fieldIcon, usernameError } from './login_form_parts';
 
 const log = createLogger('LoginForm');
@@ -34,11 +34,11 @@ interface FieldErrors {
 
 export function StandardLoginForm({ onLogin, username: givenUsername }: StandardLoginFormProps) {
   // The form waits for these reads once; their values do not change it.
-  const [reads] = useState(() => Promise.all([
+  const [reads] = useState(() => pendingReads(Promise.all([
     _getBiometricsStatus(),
     secureConfigService.getBiometrics(),
     secureConfigService.getBiometricsStatus(),
-  ]));
+  ])));
   const [username, setUsername] = useState(givenUsername ?? '');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({ username: null, password: null });
