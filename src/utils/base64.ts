@@ -49,8 +49,13 @@ export async function base64EncodeLarge(bytes: Uint8Array): Promise<string> {
   return (await Promise.all(pieces)).join('');
 }
 
+/** `Uint8Array.fromBase64`, native where the engine has it. */
+const nativeDecoder = (Uint8Array as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
+
 /** Fails on any character outside the standard alphabet (white space aside). */
 export function base64Decode(text: string): Uint8Array<ArrayBuffer> {
+  // A received photo is megabytes of text: the engine's decoder does it without a script loop.
+  if (nativeDecoder !== undefined) return nativeDecoder.call(Uint8Array, text);
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
