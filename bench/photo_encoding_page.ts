@@ -1,15 +1,20 @@
 /**
  * Runs inside the benchmark page: a 12-megapixel photo made with a canvas is sent by the real chat
- * screen state (read, encoded, put in the prompt request; fetch is answered in the page), with
+ * screen state (read, encoded, put in the prompt request; fetch is answered in the page), and once
+ * more with the sent message drawn with its picture (decoded from the data address); with
  * the engine's base64 encoder and with the FileReader path the app falls back to, beside a naive
  * byte-by-byte encoding on the main thread. Long main-thread tasks ('longtask', over 50 ms) and
  * the longest gap between drawn frames are recorded while each runs.
  */
+import { createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { setFacilities } from '../src/platform';
 import type { PickedImage } from '../src/platform/imagePicker';
+import type { MessageRecord } from '../src/models/message_record';
 import { ChatScreenState } from '../src/screens/ChatScreen';
 import { MemorySecureStore } from '../src/test/fakePlatform';
 import { base64EncodeLarge } from '../src/utils/base64';
+import { MessageBox } from '../src/widgets/message_box';
 
 export interface Measurement {
   elapsedMs: number;
@@ -89,8 +94,26 @@ function picked(blob: Blob): PickedImage {
   return { name: 'photo.jpg', displayUrl: '', readBytes: async () => new Uint8Array(await blob.arrayBuffer()) };
 }
 
-/** The chat screen sends the photo with a short prompt, as the keyboard's send action does. */
-async function sendPhoto(): Promise<void> {
+let root: Root | null = null;
+
+/** Draws the sent user message, whose picture bubble decodes the data address; resolves once the picture is shown. */
+function showMessage(record: MessageRecord): Promise<void> {
+  root?.unmount();
+  document.body.innerHTML = '<div id="app" style="width:360px"></div>';
+  root = createRoot(document.getElementById('app') as HTMLElement);
+  root.render(createElement(MessageBox, { record, isWaitingForImage: false }));
+  return new Promise((resolve) => {
+    const check = () => {
+      const img = document.querySelector('img');
+      if (record.attachments === undefined || (img !== null && img.complete && img.naturalWidth > 0)) resolve();
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+/** The chat screen sends the photo with a short prompt, as the keyboard's send action does; answers the sent record. */
+async function sendPhoto(): Promise<MessageRecord> {
   if (photo === null) throw new Error('no photo');
   const state = new ChatScreenState([], null);
   const field = document.createElement('textarea');
@@ -98,6 +121,9 @@ async function sendPhoto(): Promise<void> {
   state.textController.attach(field);
   state.selectedImage = picked(photo);
   await state._sendText();
+  const sent = state.messages[0];
+  if (sent === undefined) throw new Error('nothing sent');
+  return sent;
 }
 
 /** The FileReader path, as on an engine without `Uint8Array.prototype.toBase64`. */
@@ -127,7 +153,8 @@ const runs = {
     return { photoBytes: photo.size, nativeEncoder: typeof (Uint8Array.prototype as { toBase64?: unknown }).toBase64 === 'function' };
   },
   send: () => measure(sendPhoto),
-  sendFileReader: () => measure(() => withoutNativeEncoder(sendPhoto)),
+  sendAndShow: () => measure(async () => showMessage(await sendPhoto())),
+  sendFileReader: () => measure(() => withoutNativeEncoder(async () => { await sendPhoto(); })),
   encodeNative: async () => { const bytes = await bytesOfPhoto(); return measure(() => base64EncodeLarge(bytes)); },
   encodeFileReader: async () => { const bytes = await bytesOfPhoto(); return measure(() => withoutNativeEncoder(async () => { await base64EncodeLarge(bytes); })); },
   naive: async () => { const bytes = await bytesOfPhoto(); return measure(async () => naiveBase64(bytes)); },
