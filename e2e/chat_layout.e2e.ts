@@ -45,9 +45,20 @@ test('a new chat shows the welcome text; sending hides it, scrolls to the end, a
 
   // The reply keeps the service thinking, so only the sending moves the list.
   await armScenario(request, user, 'slow-reply');
+  const answer = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/chat');
   await sendPrompt(page, 'one more question');
-  await expect(conversation(page).getByText('one more question', { exact: true })).toBeInViewport();
-  await expect.poll(() => distanceFromEnd(page)).toBeLessThan(2);
+  // The list ends where it ended when the prompt was sent: with the prompt's own row.
+  const sentRow = conversation(page).getByRole('listitem').filter({ hasText: 'one more question' });
+  await expect(sentRow).toBeInViewport({ ratio: 1 });
+  await expect.poll(async () => {
+    const [row, list] = await Promise.all([sentRow.boundingBox(), conversation(page).boundingBox()]);
+    return Math.abs((row?.y ?? 0) + (row?.height ?? 0) - (list?.y ?? 0) - (list?.height ?? 0));
+  }).toBeLessThan(2);
+  // Reply pieces arriving later leave the position alone.
+  await conversation(page).evaluate((list) => { list.scrollTop = 0; });
+  expect(await (await answer).finished()).toBeNull();
+  await expect(replyBar(page)).toBeHidden();
+  expect(await conversation(page).evaluate((list) => list.scrollTop)).toBe(0);
 
   await promptField(page).focus();
   await expect(promptField(page)).toBeFocused();
@@ -98,4 +109,26 @@ test('the navigation bar opens a fresh chat, the history and About, and signs ou
   await navigation.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByPlaceholder('E-mail address')).toBeVisible();
   expect((await readSecureStore(page)).token).toBeUndefined();
+});
+
+test('a picture scrolled far out of view leaves the page and is fetched again when it comes back', async ({ page, request }) => {
+  const user = await createUser(request);
+  await signIn(page, user);
+  const fetches: string[] = [];
+  page.on('request', (sent) => { if (sent.url().includes('/v1/chat/image/get/')) fetches.push(sent.url()); });
+  await sendPrompt(page, 'draw a cat');
+  await expect(page.getByRole('button', { name: 'Open image' })).toBeVisible({ timeout: 15_000 });
+  const firstShown = fetches.length;
+
+  for (let i = 1; i <= 10; i++) {
+    await sendPrompt(page, `what is ${i} + ${i}`);
+    await expect(conversation(page).getByText(`${i} + ${i} = ${2 * i}`)).toBeVisible();
+  }
+  await conversation(page).evaluate((list) => { list.scrollTop = list.scrollHeight; });
+  await expect(page.getByRole('button', { name: 'Open image' })).toHaveCount(0);
+  expect(await conversation(page).getByRole('listitem').count()).toBeLessThan(22);
+
+  await conversation(page).evaluate((list) => { list.scrollTop = 0; });
+  await expect(page.getByRole('button', { name: 'Open image' })).toBeVisible();
+  expect(fetches.length).toBe(firstShown + 1);
 });

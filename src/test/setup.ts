@@ -4,9 +4,9 @@ import { afterEach } from 'vitest';
 afterEach(() => cleanup());
 
 // jsdom lays nothing out: the message list gets a phone's viewport so its virtual rows render.
-// Files that run in Node's own realm (`@vitest-environment node`) have no elements at all.
-const elements = typeof HTMLElement === 'undefined' ? [] : [['clientHeight', 640], ['clientWidth', 360]] as const;
-for (const [name, size] of elements) {
+// (Files that run in plain Node have no elements at all.)
+const sizes = typeof HTMLElement === 'undefined' ? [] : [['clientHeight', 640], ['clientWidth', 360]] as const;
+for (const [name, size] of sizes) {
   const laidOut = Object.getOwnPropertyDescriptor(Element.prototype, name)?.get;
   Object.defineProperty(HTMLElement.prototype, name, {
     configurable: true,

@@ -38,8 +38,15 @@ export function MessageList({ messages, isWaitingForImage, scrollController, key
   });
   const attach = useCallback((element: HTMLDivElement | null) => {
     scrollElement.current = element;
-    scrollController.attach(element);
-  }, [scrollController]);
+    scrollController.attach(element === null ? null : {
+      element,
+      endAsOfNow: () => {
+        const last = virtualizer.options.count - 1;
+        // Rows out of view carry estimated heights until drawn, so the end is asked for afresh.
+        return () => virtualizer.getOffsetForIndex(last, 'end')?.[0] ?? element.scrollHeight - element.clientHeight;
+      },
+    });
+  }, [scrollController, virtualizer]);
 
   // Taking hold of the list dismisses the keyboard, as on a phone.
   const onDrag = () => {

@@ -19,12 +19,22 @@ function easeOut(t: number): number {
   return bezier((low + high) / 2, 0, 1);
 }
 
+/**
+ * A scrolling list as the controller sees it. `endAsOfNow` fixes the list's end as it stands
+ * (its last row now) and answers where that end lies; rows measured later move the answer, rows
+ * added later do not.
+ */
+export interface ScrollableList {
+  readonly element: HTMLElement;
+  endAsOfNow(): () => number;
+}
+
 export class ScrollController {
-  private element: HTMLElement | null = null;
+  private list: ScrollableList | null = null;
   private frame = 0;
 
-  attach(element: HTMLElement | null): void {
-    this.element = element;
+  attach(list: ScrollableList | null): void {
+    this.list = list;
   }
 
   /** Once the next frame has been drawn, animates to the end of the list (if one is attached). */
@@ -38,16 +48,15 @@ export class ScrollController {
   }
 
   private animateToEnd(): void {
-    const element = this.element;
-    if (element === null) return;
+    if (this.list === null) return;
+    const { element } = this.list;
+    const end = this.list.endAsOfNow();
     this.stop();
     const from = element.scrollTop;
     const started = performance.now();
     const step = (now: number) => {
       const t = Math.min(1, (now - started) / SCROLL_MS);
-      // The end is read on every frame: rows measured while scrolling in change the list's height.
-      const end = element.scrollHeight - element.clientHeight;
-      element.scrollTop = from + (end - from) * easeOut(t);
+      element.scrollTop = from + (end() - from) * easeOut(t);
       if (t < 1) this.frame = requestAnimationFrame(step);
     };
     this.frame = requestAnimationFrame(step);
