@@ -75,9 +75,9 @@ export function ChatHistoryScreen() {
     appNavigator.push(<ChatScreen messagesToChatScreen={messages} chatId={chatId} />);
   };
 
+  // Loaded once per screen; the navigation bar makes a new screen for a fresh list.
   useEffect(() => {
     void fetchChatHistory();
-    // Loaded once per screen; the navigation bar makes a new screen for a fresh list.
   }, []);
 
   return (

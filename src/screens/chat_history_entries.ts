@@ -67,7 +67,7 @@ function toUtcFields(written: WrittenDateTime): Date {
  * The instant of an ISO 8601 text in milliseconds, or null when it does not parse. A text
  * without a zone counts as UTC, so the order is the same on every device.
  */
-export function instantOf(text: string): number | null {
+function instantOf(text: string): number | null {
   const written = parseWritten(text);
   return written === null ? null : toUtcFields(written).getTime();
 }
