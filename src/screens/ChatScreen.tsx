@@ -215,6 +215,14 @@ export class ChatScreenState {
       return;
     }
     const attachment = await this._attachment(image);
+    if (text === '' && attachment === null) {
+      // The picture was all there was to send; an empty prompt would only ask the assistant about nothing.
+      this._log.info('Nothing to send: the picked image could not be read and the prompt is empty');
+      this.setState(() => {
+        this.selectedImage = null;
+      });
+      return;
+    }
     this.setState(() => {
       this.isLoading = true;
       this.showWatermark = false;

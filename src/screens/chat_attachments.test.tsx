@@ -6,7 +6,7 @@ import { setFacilities } from '../platform';
 import type { ImageSource, PickedImage } from '../platform/imagePicker';
 import type { SpeechRecognizer } from '../platform/speech';
 import { installFakePlatform } from '../test/fakePlatform';
-import { ChatScreen } from './ChatScreen';
+import { ChatScreen, ChatScreenState } from './ChatScreen';
 
 /** A recognizer driven by the test: `say` delivers a result, `calls` records what the screen asked. */
 function scriptedSpeech(available: boolean) {
@@ -183,4 +183,14 @@ describe('picking a picture', () => {
     expect(screen.getAllByRole('img', { name: /\.jpg$/ })).toHaveLength(1);
     expect(thumbnail()).toBe('blob:second.jpg');
   });
+});
+
+it('sends nothing when the picture alone was to go and it can no longer be read', async () => {
+  const state = new ChatScreenState([], 'chat-gone');
+  state.textController.attach(document.createElement('textarea'));
+  state.selectedImage = { name: 'gone.jpg', displayUrl: 'blob:gone', readBytes: () => Promise.reject(new Error('gone')) };
+  await state._sendText();
+  expect(state.messages).toEqual([]);
+  expect(state.isLoading).toBe(false);
+  expect(state.selectedImage).toBeNull();
 });
