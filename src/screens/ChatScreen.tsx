@@ -178,10 +178,17 @@ export class ChatScreenState {
       void speech.stop().catch((error: unknown) => this._log.error(`Stopping dictation failed: ${errorText(error)}`));
       return;
     }
-    const available = await speech.initialize(
-      (error) => console.log(`onError: ${error}`),
-      (status) => console.log(`onStatus: ${status}`),
-    );
+    let available: boolean;
+    try {
+      available = await speech.initialize(
+        (error) => console.log(`onError: ${error}`),
+        (status) => console.log(`onStatus: ${status}`),
+      );
+    } catch (error) {
+      // A recognizer that cannot even say whether it is there counts as none.
+      this._log.error(`Dictation unavailable: ${errorText(error)}`);
+      return;
+    }
     if (!available) return;
     this.setState(() => {
       this.isListening = true;
