@@ -124,6 +124,18 @@ test('a picture scrolled far out of view leaves the page and is fetched again wh
     await sendPrompt(page, `what is ${i} + ${i}`);
     await expect(conversation(page).getByText(`${i} + ${i} = ${2 * i}`)).toBeVisible();
   }
+  // Let the scroll that followed the last prompt finish before moving the list by hand.
+  await conversation(page).evaluate((list) => new Promise<void>((settled) => {
+    let last = -1;
+    let still = 0;
+    const watch = () => {
+      still = list.scrollTop === last ? still + 1 : 0;
+      last = list.scrollTop;
+      if (still >= 10) settled();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  }));
   await conversation(page).evaluate((list) => { list.scrollTop = list.scrollHeight; });
   await expect(page.getByRole('button', { name: 'Open image' })).toHaveCount(0);
   expect(await conversation(page).getByRole('listitem').count()).toBeLessThan(22);

@@ -60,6 +60,7 @@ export function MessageList({ messages, isWaitingForImage, scrollController, key
       role="list"
       aria-label="Conversation"
       onTouchMove={onDrag}
+      onWheel={() => scrollController.stop()}
       onPointerMove={(event) => { if (event.pointerType === 'mouse' && event.buttons !== 0) onDrag(); }}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
