@@ -95,12 +95,13 @@ test.describe('the camera', () => {
     await signIn(page, await createUser(request));
     await takePicture(page);
     await expect(page.getByRole('dialog', { name: 'Camera' })).toBeHidden();
-    await expect(page.getByRole('img', { name: /^camera-\d+\.png$/ })).toBeVisible();
+    await expect(page.getByRole('img', { name: /^camera-\d+\.jpg$/ })).toBeVisible();
 
     const sent = nextPrompt(page);
     await sendPrompt(page, 'look');
-    expect(lastRecord(await sent).attachments?.[0]?.content.url).toMatch(/^data:image\/png;base64,iVBORw0KGgo/);
-    await expect(conversation(page).getByText(/^I received your picture: a PNG of \d+ × \d+ pixels\./)).toBeVisible();
+    // The camera's JPEG goes out under the PNG prefix all the same.
+    expect(lastRecord(await sent).attachments?.[0]?.content.url).toMatch(/^data:image\/png;base64,\/9j\//);
+    await expect(conversation(page).getByText(/^I received your picture: a JPEG of \d+ × \d+ pixels\./)).toBeVisible();
   });
 });
 
