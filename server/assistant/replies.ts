@@ -121,13 +121,13 @@ const TOPICS: readonly { match: RegExp; text: string }[] = [
 function explanation(prompt: string, seed: number): string {
   const subject = subjectOf(prompt);
   const topic = TOPICS.find((t) => t.match.test(prompt));
-  const openers = [`Good question about ${subject}.`, `Let me break down ${subject}.`, `Here is how I see ${subject}.`];
+  const openers = [`Good question about “${subject}”.`, `Let me break down “${subject}”.`, `Here is how I would approach “${subject}”.`];
   const parts = [pick(openers, seed)];
   if (topic !== undefined) parts.push(topic.text);
   parts.push([
-    `In short: ${subject} is easiest to reason about in three steps — what it is, why it matters to you, and what to do next.`,
-    `Three things matter most with ${subject}: the goal, the constraints, and the first small step you can take today.`,
-    `A useful way in is to ask what would change if ${subject} went well, and then work backwards from that.`,
+    'It is easiest to reason about in three steps: what it is, why it matters to you, and what to do next.',
+    'Three things matter most here: the goal, the constraints, and the first small step you can take today.',
+    'A useful way in is to picture a good outcome first, and then work backwards to the first step.',
   ][seed % 3] ?? '');
   return parts.join(' ');
 }

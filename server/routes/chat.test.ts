@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { testApp } from '../fixtures/testApp';
 
@@ -103,6 +104,20 @@ describe('POST /v1/chat', () => {
     const chat = await (await get('/v1/chat/chats/chat-3')).json() as { messages: { attachments?: unknown }[] };
     expect(chat.messages[1]?.attachments).toEqual([{ id: 'att-1', type: 'image' }]);
     expect(await (await get('/v1/chat/image/get/att-1?base64=true')).text()).toBe(png);
+  });
+
+  it.each([
+    ['a JPEG photo with a question', readFileSync('e2e/fixtures/photo.jpg'), 'what is this',
+      /^I received your picture: a JPEG of 64 × 48 pixels\.\n\n\S/],
+    ['a photo alone', readFileSync('e2e/fixtures/photo.jpg'), '',
+      /^I received your picture: a JPEG of 64 × 48 pixels\.\n\nI see you sent a picture without a question/],
+    ['bytes that are no picture', Buffer.from('not a picture'), '',
+      /^I received your attachment, but it is not a picture I can read\./],
+  ])('answers about %s', async (_name, picture, question, expected) => {
+    const { send } = setup();
+    const attachment = { id: 'att-2', type: 'image', content: { type: 'file', url: `data:image/png;base64,${picture.toString('base64')}`, detail: 'auto' } };
+    const received = await pieces(await send(promptBody('chat-4', [userRecord(question, { attachments: [attachment] })])));
+    expect(received.join('').split('finalResult: ')[0]).toMatch(expected);
   });
 });
 

@@ -8,6 +8,7 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { paintPicture } from '../assistant/art';
 import { composeReply, imageSubject, promptHash, splitIntoPieces } from '../assistant/replies';
+import { pictureInfo, pictureSentence } from '../assistant/picture_info';
 import { isScenarioName, scenarios, type Scenario } from '../assistant/scenarios';
 import { requireUser, type AuthEnv } from '../auth';
 import type { ServerContext } from '../context';
@@ -90,6 +91,15 @@ function pieceStream(pieces: Piece[], delayMs: number, scenario: Scenario): Read
   }, { highWaterMark: 0 });
 }
 
+/** One sentence per picture attached to the prompt, read back from the picture store. */
+function receivedPictures(db: Db, userId: string, prompt: StoredMessage): string[] {
+  const attachments = Array.isArray(prompt.attachments) ? prompt.attachments.filter(isRecord) : [];
+  return attachments.filter((item) => text(item, 'type') === 'image').map((item) => {
+    const stored = findImage(db, userId, text(item, 'id'));
+    return pictureSentence(stored === null ? null : pictureInfo(stored.data));
+  });
+}
+
 function wordCount(value: string): number {
   return value.split(/\s+/).filter((w) => w.length > 0).length;
 }
@@ -128,7 +138,7 @@ export function chatRoutes(ctx: ServerContext): Hono<AuthEnv> {
       // the client still finds marker, id and analytics in the right places.
       pieces = ['WAIT_FOR_IMAGE', `${content} `];
     } else {
-      content = composeReply(promptText, earlier);
+      content = [...receivedPictures(ctx.db, user.id, prompt), composeReply(promptText, earlier)].join('\n\n');
       pieces = splitIntoPieces(content, promptHash(promptText));
     }
     const delayMs = scenario.delayMs ?? ctx.settings.replyDelayMs;

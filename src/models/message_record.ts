@@ -40,18 +40,9 @@ export function assistantRecord(): MessageRecord {
   return { type: 'text', role: 'assistant', content: '' };
 }
 
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  // Chunks keep the argument list of fromCharCode well below engine limits for large photos.
-  for (let at = 0; at < bytes.length; at += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  }
-  return btoa(binary);
-}
-
-/** The service expects the PNG prefix whatever the picture's real format. */
-export function attachmentRecord(id: string, bytes: Uint8Array): MessageRecord {
-  return { id, type: 'image', content: { type: 'file', url: `data:image/png;base64,${base64(bytes)}`, detail: 'auto' } };
+/** `base64` is the picture's bytes in standard base64; the service expects the PNG prefix whatever the real format. */
+export function attachmentRecord(id: string, base64: string): MessageRecord {
+  return { id, type: 'image', content: { type: 'file', url: `data:image/png;base64,${base64}`, detail: 'auto' } };
 }
 
 /** The record's "content" when it is a text, else "". */

@@ -145,7 +145,7 @@ describe('ChatHistoryScreen', () => {
     answers.set('/v1/chat/chats', { status: 200, body: { chats: [chat('short-chat', '2024-05-01T10:20:30Z', stored)] } });
     answers.set('/v1/chat/chats/short-chat', { status: 200, body: { messages: stored } });
     renderHistory();
-    expect(await screen.findByText(SYSTEM_PROMPT_TEXT)).toBeTruthy();
+    expect(await screen.findByText('Answer briefly')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { expanded: false }));
     await userEvent.click(screen.getByRole('button', { name: 'Resume Chat' }));
     await waitFor(() => expect(appNavigator.routes()).toHaveLength(2));

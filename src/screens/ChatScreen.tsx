@@ -9,14 +9,18 @@ import {
   assistantRecord, attachmentRecord, contentOf, deleteCitations, FINAL_MARKER, IMAGE_MARKER, systemPrompt, userRecord,
   type JsonValue, type MessageRecord,
 } from '../models/message_record';
-import type { PickedImage } from '../platform/imagePicker';
+import { facility } from '../platform';
+import type { ImageSource, PickedImage } from '../platform/imagePicker';
+import type { SpeechRecognizer } from '../platform/speech';
 import {
   chatImageAddress, listenToReply, LumbraClientService, requestChatImage, type ReplySubscription,
 } from '../services/lumbra_client_services';
 import { UuidGeneratorGlobal } from '../services/uuIdGenerator';
 import { ChatBody } from '../widgets/chat_body';
 import { ScrollController } from '../widgets/scroll_controller';
+import { SelectImageDialog } from '../widgets/select_image_dialog';
 import { SignedInFrame } from '../widgets/signed_in_frame';
+import { base64EncodeLarge } from '../utils/base64';
 import { createLogger, errorText } from '../utils/logger';
 
 /** How many of the latest records go out with a prompt, after the system prompt. */
@@ -42,6 +46,10 @@ export class TextController {
 export class ChatScreenState {
   readonly textController = new TextController();
   selectedImage: PickedImage | null = null;
+  isListening = false;
+  recognizedText = '';
+  /** Answers the "Select Image" dialog while it is open. */
+  imageSourceChoice: ((source: ImageSource | null) => void) | null = null;
   showWatermark = true;
   messages: MessageRecord[] = [];
   isLoading = false;
@@ -51,6 +59,7 @@ export class ChatScreenState {
   uuidValue = '';
 
   private readonly _log = createLogger('ChatScreen', 'info');
+  private _speech: SpeechRecognizer | null = null;
   private readonly _versions = new WeakMap<MessageRecord, number>();
   private readonly _keys = new WeakMap<MessageRecord, number>();
   private _nextKey = 1;
@@ -123,12 +132,80 @@ export class ChatScreenState {
     this.scrollController.scrollToBottom();
   }
 
+  // ── Attachments and dictation ──────────────────────────────────────────────
+
+  readonly _onAttachPressed = (): void => {
+    void this._prepareFile();
+    this._log.info('Attachment button pressed');
+  };
+
+  async _prepareFile(): Promise<void> {
+    const source = await new Promise<ImageSource | null>((resolve) => {
+      this.setState(() => {
+        this.imageSourceChoice = resolve;
+      });
+    });
+    if (source === null) return;
+    let picked: PickedImage | null;
+    try {
+      picked = await facility('imagePicker').pickImage(source);
+    } catch (error) {
+      this._log.error(`No picture from the ${source}: ${errorText(error)}`);
+      return;
+    }
+    if (picked === null) return;
+    this.setState(() => {
+      this.selectedImage = picked;
+    });
+  }
+
+  /** The dialog's answer: it closes first, then `_prepareFile` goes on with the choice. */
+  readonly _chooseImageSource = (source: ImageSource | null): void => {
+    const answer = this.imageSourceChoice;
+    this.setState(() => {
+      this.imageSourceChoice = null;
+    });
+    answer?.(source);
+  };
+
+  readonly _listen = async (): Promise<void> => {
+    this._speech ??= facility('speech');
+    const speech = this._speech;
+    if (this.isListening) {
+      this.setState(() => {
+        this.isListening = false;
+      });
+      void speech.stop().catch((error: unknown) => this._log.error(`Stopping dictation failed: ${errorText(error)}`));
+      return;
+    }
+    let available: boolean;
+    try {
+      available = await speech.initialize(
+        (error) => console.log(`onError: ${error}`),
+        (status) => console.log(`onStatus: ${status}`),
+      );
+    } catch (error) {
+      // A recognizer that cannot even say whether it is there counts as none.
+      this._log.error(`Dictation unavailable: ${errorText(error)}`);
+      return;
+    }
+    if (!available) return;
+    this.setState(() => {
+      this.isListening = true;
+    });
+    speech.listen((words) => this.setState(() => {
+      this.recognizedText = words;
+      this.textController.text = words;
+    })).catch((error: unknown) => this._log.error(`Dictation did not start: ${errorText(error)}`));
+  };
+
   // ── Sending ────────────────────────────────────────────────────────────────
 
   private async _attachment(image: PickedImage | null): Promise<MessageRecord | null> {
     if (image === null) return null;
     try {
-      return attachmentRecord(new UuidGeneratorGlobal().generate(), await image.readBytes());
+      const bytes = await image.readBytes();
+      return attachmentRecord(new UuidGeneratorGlobal().generate(), await base64EncodeLarge(bytes));
     } catch (error) {
       // The picture went away since it was picked; the words still go out.
       this._log.error(`Could not read the picked image ${image.name}: ${errorText(error)}`);
@@ -145,12 +222,20 @@ export class ChatScreenState {
       return;
     }
     const attachment = await this._attachment(image);
+    if (text === '' && attachment === null) {
+      // The picture was all there was to send; an empty prompt would only ask the assistant about nothing.
+      this._log.info('Nothing to send: the picked image could not be read and the prompt is empty');
+      this.setState(() => {
+        this.selectedImage = null;
+      });
+      return;
+    }
     this.setState(() => {
       this.isLoading = true;
       this.showWatermark = false;
       if (attachment !== null) this._scrollToBottom();
       this.messages.push(userRecord(text, attachment));
-      this._log.info(`messages with Image: ${JSON.stringify(this.messages)}`);
+      this._log.info(() => `messages with Image: ${JSON.stringify(this.messages)}`);
     });
     this._scrollToBottom();
 
@@ -158,10 +243,10 @@ export class ChatScreenState {
     const outgoing = [systemPrompt(), ...recent];
     for (const record of outgoing) {
       deleteCitations(record);
-      this._log.info(`message - Citations Removed: ${JSON.stringify(record)}`);
+      this._log.info(() => `message - Citations Removed: ${JSON.stringify(record)}`);
     }
     this._log.info(`Sending text: ${text} with UUID: ${this.uuidValue}`);
-    this._log.info(`messagesToSend: ${JSON.stringify(outgoing)}`);
+    this._log.info(() => `messagesToSend: ${JSON.stringify(outgoing)}`);
 
     try {
       const stream = await new LumbraClientService().sendMessage(this.uuidValue, this.uuidValue, outgoing);
@@ -294,10 +379,11 @@ export function ChatScreen({ messagesToChatScreen, chatId = null }: ChatScreenPr
         versionOf={(record) => state.versionOf(record)}
         textFieldRef={state.textController.attach}
         onSend={() => void state._sendText()}
-        onAttach={() => {}}
-        onListen={() => {}}
+        onAttach={state._onAttachPressed}
+        onListen={() => void state._listen()}
         selectedImage={state.selectedImage}
       />
+      <SelectImageDialog open={state.imageSourceChoice !== null} onChoose={state._chooseImageSource} />
     </SignedInFrame>
   );
 }

@@ -80,6 +80,7 @@ describe('newestFirst', () => {
 describe('previewOf', () => {
   it.each([
     ['the first message, whatever its role', { messages: [{ role: 'system', content: 'one  two' }, { content: 'x' }] }, 'one two'],
+    ['the stored system prompt is passed over', { messages: [{ role: 'system', content: SYSTEM_PROMPT_TEXT }, { role: 'user', content: 'tell me' }] }, 'tell me'],
     ['no messages', { messages: [] }, ''],
     ['no messages member', {}, ''],
     ['a first message without text content', { messages: [{ role: 'user', content: [{ type: 'image' }] }] }, ''],

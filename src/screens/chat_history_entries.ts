@@ -113,11 +113,22 @@ export function extractFirst30Words(text: string): string {
 }
 
 /** The preview of an entry, from the "content" of its first message; empty when there is no text. */
+/**
+ * The preview: the first message's words. The stored system prompt is the same in every
+ * conversation, so it is passed over as it is on resume; any other first message counts,
+ * whatever its role.
+ */
 export function previewOf(chat: JsonObject): string {
   const messages = chat['messages'];
-  const first: unknown = Array.isArray(messages) ? messages[0] : undefined;
+  const first: unknown = Array.isArray(messages)
+    ? messages.find((message) => !(isJsonObject(message) && isStoredSystemPrompt(message)))
+    : undefined;
   const content = isJsonObject(first) ? first['content'] : undefined;
   return typeof content === 'string' ? extractFirst30Words(content) : '';
+}
+
+function isStoredSystemPrompt(message: JsonObject): boolean {
+  return message['role'] === 'system' && message['content'] === SYSTEM_PROMPT_TEXT;
 }
 
 /**
@@ -135,5 +146,5 @@ export function messagesKeptForResume(messages: readonly JsonValue[]): MessageRe
  */
 export function messagesForChatScreen(kept: readonly MessageRecord[]): MessageRecord[] {
   kept.forEach(deleteCitations);
-  return kept.filter((message) => !(message['role'] === 'system' && message['content'] === SYSTEM_PROMPT_TEXT));
+  return kept.filter((message) => !isStoredSystemPrompt(message));
 }

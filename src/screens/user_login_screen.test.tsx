@@ -2,13 +2,13 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, registerLoginScreen } from '../helper/navigator';
+import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { setFacilities } from '../platform';
 import { localAuth } from '../services/local_auth_service';
 import { fakeBiometrics, installFakePlatform, MemorySecureStore } from '../test/fakePlatform';
 import { loginAnswer } from '../test/fixtures/loginAnswer';
 import { startRecordingServer, type Answer, type RecordingServer } from '../test/recordingServer';
 import { setLogTransport, type LogLine } from '../utils/logger';
-import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { NavigatorView } from '../widgets/NavigatorView';
 import { UserLoginScreen } from './user_login_screen';
 

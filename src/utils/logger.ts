@@ -27,18 +27,21 @@ export function setLogTransport(next: LogTransport | null): void {
   transport = next;
 }
 
+/** A function is called only when the line is written: lines that carry whole pictures cost nothing in a release build. */
+export type LogMessage = string | (() => string);
+
 export interface Logger {
-  debug(message: string): void;
-  info(message: string): void;
-  error(message: string): void;
+  debug(message: LogMessage): void;
+  info(message: LogMessage): void;
+  error(message: LogMessage): void;
 }
 
 /** `level`: lines below it are dropped. */
 export function createLogger(channel: string, level: LogLevel = 'debug'): Logger {
   const min = order[level];
-  const write = (lineLevel: LogLevel, message: string): void => {
+  const write = (lineLevel: LogLevel, message: LogMessage): void => {
     if (transport === null || order[lineLevel] < min) return;
-    transport({ channel, level: lineLevel, message });
+    transport({ channel, level: lineLevel, message: typeof message === 'function' ? message() : message });
   };
   return {
     debug: (m) => write('debug', m),

@@ -43,8 +43,8 @@ function button(label: string): HTMLButtonElement {
   return element;
 }
 
-/** A full-screen view of the live camera with "Take" and "Cancel"; null when cancelled. */
-async function captureStill(stream: MediaStream): Promise<PickedImage | null> {
+/** A full-screen view of the live camera with "Take" and "Cancel": the frame taken, or null when cancelled. */
+async function captureFrame(stream: MediaStream): Promise<HTMLCanvasElement | null> {
   const view = document.createElement('div');
   view.setAttribute('role', 'dialog');
   view.setAttribute('aria-label', 'Camera');
@@ -64,14 +64,14 @@ async function captureStill(stream: MediaStream): Promise<PickedImage | null> {
   document.body.append(view);
   try {
     await video.play();
-    return await new Promise<PickedImage | null>((resolve) => {
+    return await new Promise<HTMLCanvasElement | null>((resolve) => {
       cancel.addEventListener('click', () => resolve(null));
       take.addEventListener('click', () => {
         const canvas = document.createElement('canvas');
         canvas.width = video.videoWidth;
         canvas.height = video.videoHeight;
         canvas.getContext('2d')?.drawImage(video, 0, 0);
-        canvas.toBlob((blob) => resolve(blob === null ? null : picked(blob, `camera-${Date.now()}.png`)), 'image/png');
+        resolve(canvas);
       });
     });
   } finally {
@@ -80,13 +80,24 @@ async function captureStill(stream: MediaStream): Promise<PickedImage | null> {
   }
 }
 
+/** A JPEG, as a phone camera makes: a full-size PNG would take seconds to encode and be many times larger. */
+async function captureStill(stream: MediaStream): Promise<PickedImage | null> {
+  const frame = await captureFrame(stream);
+  if (frame === null) return null;
+  const blob = await new Promise<Blob | null>((resolve) => frame.toBlob(resolve, 'image/jpeg', 0.92));
+  return blob === null ? null : picked(blob, `camera-${Date.now()}.jpg`);
+}
+
 export function createWebImagePicker(): ImagePicker {
   return {
     async pickImage(source: ImageSource) {
       if (source === 'gallery') return chooseFile(false);
       let stream: MediaStream;
       try {
-        stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
+        // Without a size the browser opens the camera at 640 × 480; ask for the sensor's full size.
+        stream = await navigator.mediaDevices.getUserMedia({
+          video: { facingMode: 'environment', width: { ideal: 4096 }, height: { ideal: 3072 } },
+        });
       } catch {
         return chooseFile(true);
       }

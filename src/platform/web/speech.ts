@@ -28,13 +28,24 @@ function recognitionConstructor(): RecognitionConstructor | null {
   return scope.SpeechRecognition ?? scope.webkitSpeechRecognition ?? null;
 }
 
+/** A refused microphone would otherwise show only as an error after listening starts. */
+async function microphoneRefused(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
+    return status.state === 'denied';
+  } catch {
+    // Not every browser can be asked about the microphone; listening will tell.
+    return false;
+  }
+}
+
 export function createWebSpeechRecognizer(): SpeechRecognizer {
   let recognition: Recognition | null = null;
   return {
     async initialize(onError, onStatus) {
       if (recognition !== null) return true;
       const Constructor = recognitionConstructor();
-      if (Constructor === null) return false;
+      if (Constructor === null || await microphoneRefused()) return false;
       recognition = new Constructor();
       recognition.interimResults = true;
       recognition.continuous = true;
