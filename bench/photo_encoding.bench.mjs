@@ -38,6 +38,7 @@ const { photoBytes, nativeEncoder } = await page.evaluate(() => window.photoBenc
 console.log(`photo: 4000 × 3000 JPEG, ${(photoBytes / 1e6).toFixed(2)} MB; engine base64 encoder: ${nativeEncoder ? 'yes' : 'no'}`);
 
 const fmt = (v) => v.toFixed(0).padStart(6);
+const figures = {};
 console.log('variant           runs | elapsed median    max | long tasks (longest) | frame gap median    max | request');
 for (const [name, count] of [['send', runs], ['sendAndShow', runs], ['sendFileReader', runs], ['encodeNative', runs], ['encodeFileReader', runs], ['naive', naiveRuns]]) {
   await page.evaluate((which) => window.photoBench[which](), name);
@@ -48,8 +49,12 @@ for (const [name, count] of [['send', runs], ['sendAndShow', runs], ['sendFileRe
   }
   const pick = (key) => results.map((r) => r[key]);
   const sent = Math.max(...pick('sentBytes'));
+  figures[name] = { runs: count, elapsedMedianMs: median(pick('elapsedMs')), longTasks: pick('longTasks').reduce((a, b) => a + b, 0),
+    longestTaskMs: Math.max(...pick('longestTaskMs')), longestFrameGapMs: Math.max(...pick('longestFrameGapMs')), sentBytes: sent };
   console.log(`${name.padEnd(17)} ${String(count).padStart(4)} | ${fmt(median(pick('elapsedMs')))} ms ${fmt(Math.max(...pick('elapsedMs')))} ms`
     + ` | ${String(pick('longTasks').reduce((a, b) => a + b, 0)).padStart(4)} (${fmt(Math.max(...pick('longestTaskMs')))} ms)`
     + ` | ${fmt(median(pick('longestFrameGapMs')))} ms ${fmt(Math.max(...pick('longestFrameGapMs')))} ms | ${sent > 0 ? `${(sent / 1e6).toFixed(2)} MB` : '-'}`);
 }
+// One machine-readable line for bench/run.mjs.
+console.log(`RESULT ${JSON.stringify(figures)}`);
 await browser.close();

@@ -9,7 +9,7 @@ import { MyApp } from './MyApp';
 import { facility, registerPlatform } from './platform';
 import { HomeFrame } from './screens/home_frame';
 import { UserLoginScreen } from './screens/user_login_screen';
-import { localAuth } from './services/local_auth_service';
+import { checkBiometrics } from './services/biometric_capability';
 import { secureConfigService } from './services/secure_config_service';
 import { createLogger, errorText } from './utils/logger';
 
@@ -26,7 +26,7 @@ async function recordDeviceFacts(): Promise<void> {
   }
   let capable = false;
   try {
-    capable = await localAuth.checkBiometrics();
+    capable = await checkBiometrics();
   } catch (error) {
     log.error(`Could not check biometrics: ${errorText(error)}`);
   }

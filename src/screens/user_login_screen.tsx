@@ -21,7 +21,9 @@ import { StandardLoginForm } from '../widgets/standard_login_widget';
 import { UsernameForm } from '../widgets/username_widget';
 import { ChatScreen, prefetchChatScreen } from './lazy_screens';
 import type { LoginScreenState } from './login_flow';
-import { _authenticateAndRegister, _processBiometricsLogin } from './user_login_biometrics';
+
+// The biometric paths bring the device's key code; they load when one of them starts.
+const biometricPaths = () => import('./user_login_biometrics');
 import { _processAzureLogin, _processOktaLogin } from './user_login_external';
 
 /** The flow of one login screen; the forms and the external and biometric paths call back into it. */
@@ -119,7 +121,7 @@ export class UserLoginScreenState implements LoginScreenState {
 
   /** A registration asked for rides on this sign-in, before the chat opens. */
   private async _openChat(response: IdmLoginResponse): Promise<void> {
-    if (this._registerBiometrics) await _authenticateAndRegister(this, response.userId, response.username);
+    if (this._registerBiometrics) await (await biometricPaths())._authenticateAndRegister(this, response.userId, response.username);
     appNavigator.push(<ChatScreen messagesToChatScreen={[]} />);
   }
 }
@@ -174,7 +176,9 @@ function LoginContent({ state, offerRegister }: { state: UserLoginScreenState; o
         alt="Tessaro"
         sx={{ width: 200, height: 200, borderRadius: '24px', flex: 'none' }}
       />
-      <SignInModeSwitch onBiometrics={() => void _processBiometricsLogin(state)} />
+      <SignInModeSwitch onBiometrics={() => {
+        biometricPaths().then((paths) => paths._processBiometricsLogin(state), (error: unknown) => state.log.error(errorText(error)));
+      }} />
       <Box sx={{ width: '100%', p: '50px', boxSizing: 'border-box', flex: 'none' }}>
         {state._showPasswordForm
           ? <StandardLoginForm onLogin={(response) => state.processLogin(response)} username={state._username} />

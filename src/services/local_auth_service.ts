@@ -7,14 +7,12 @@
  */
 import { appSettings } from '../appSettings';
 import { facility } from '../platform';
-import type { BiometricKind, Biometrics } from '../platform/biometrics';
+import type { Biometrics } from '../platform/biometrics';
 import { base64Decode, base64Encode, base64UrlDecode, base64UrlEncode } from '../utils/base64';
 import {
   bigIntFromBytes, derBitString, derInteger, derOctetString, derSequence, RSA_ENCRYPTION_ALGORITHM,
 } from '../utils/der';
-
-/** Tested in this order; the first enrolled one decides. Iris is deliberately not among them. */
-const USABLE_KINDS: readonly BiometricKind[] = ['face', 'weak', 'fingerprint', 'strong'];
+import { checkBiometrics } from './biometric_capability';
 
 const RS256: RsaHashedImportParams = { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' };
 const PUBLIC_BEGIN = '-----BEGIN PUBLIC KEY-----';
@@ -87,11 +85,8 @@ export class LocalAuthService {
   }
 
   /** True when the device can check biometrics and has a usable kind enrolled. Asks the platform every time. */
-  async checkBiometrics(): Promise<boolean> {
-    const canCheck = await this.auth.canCheckBiometrics();
-    if (!canCheck) return false;
-    const enrolled = await this.auth.getAvailableBiometrics();
-    return USABLE_KINDS.some((kind) => enrolled.includes(kind));
+  checkBiometrics(): Promise<boolean> {
+    return checkBiometrics(this.auth);
   }
 
   /** A new 2048-bit pair with exponent 65537 on every call. */

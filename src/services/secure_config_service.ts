@@ -5,7 +5,7 @@
 import type { BiometricsSecureConfig } from '../models/biometrics_secure_config_model';
 import { facility } from '../platform';
 import type { SecureStore } from '../platform/secureStore';
-import { localAuth } from './local_auth_service';
+import { checkBiometrics } from './biometric_capability';
 
 const TOKEN = 'token';
 const LOGGED_IN_USER_ID = 'loggedInUserId';
@@ -85,7 +85,7 @@ export class SecureConfigService {
   /** Empties the store; afterwards it holds only a fresh biometric status. */
   async wipe(): Promise<void> {
     await this.store.deleteAll();
-    await this.setBiometricsStatus(await localAuth.checkBiometrics());
+    await this.setBiometricsStatus(await checkBiometrics());
   }
 }
 
