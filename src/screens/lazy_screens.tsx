@@ -2,15 +2,38 @@
  * The signed-in screens, loaded on first use so that the login screen starts with only its own
  * code. Callers construct them as before; the route's Suspense boundary waits for the code.
  */
-import { lazy } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
+import type { ChatScreenProps } from './ChatScreen';
 
-const loadChatScreen = () => import('./ChatScreen');
+/**
+ * A screen whose code arrives later. Once the code is in, a new screen draws at once: React
+ * would otherwise show the empty fallback first and hold the screen back for a moment.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  const preload = () => load().then((screen) => {
+    loaded = screen;
+    return screen;
+  });
+  const Pending = lazy(() => preload().then((screen) => ({ default: screen })));
+  function Screen(props: P) {
+    // Chosen once, so that a redraw after the code arrives keeps the same screen and its state.
+    const [Chosen] = useState<ComponentType<P>>(() => loaded ?? Pending);
+    return <Chosen {...props} />;
+  }
+  return { Screen, preload };
+}
 
-export const ChatScreen = lazy(() => loadChatScreen().then((module) => ({ default: module.ChatScreen })));
-export const ChatHistoryScreen = lazy(() => import('./ChatHistoryScreen').then((module) => ({ default: module.ChatHistoryScreen })));
-export const HomeScreen = lazy(() => import('./home_screen').then((module) => ({ default: module.HomeScreen })));
+const chat = lazyScreen<ChatScreenProps>(() => import('./ChatScreen').then((module) => module.ChatScreen));
+const history = lazyScreen<object>(() => import('./ChatHistoryScreen').then((module) => module.ChatHistoryScreen));
+const about = lazyScreen<object>(() => import('./home_screen').then((module) => module.HomeScreen));
+
+export const ChatScreen = chat.Screen;
+export const ChatHistoryScreen = history.Screen;
+export const HomeScreen = about.Screen;
 
 /** Fetches the chat screen's code ahead of sign-in, so opening the chat does not wait on it. */
 export function prefetchChatScreen(): void {
-  void loadChatScreen();
+  // A failed fetch here is tried again when the chat screen is drawn.
+  chat.preload().catch(() => undefined);
 }

@@ -74,6 +74,8 @@ async function submitPassword(password: string): Promise<void> {
 }
 
 beforeAll(async () => {
+  // The chat screen's code loads on first use; compiling it here keeps that out of each test's waits.
+  await import('./ChatScreen');
   server = await startRecordingServer();
   vi.stubEnv('VITE_API_BASE_URL', server.url);
   installFakePlatform(biometrics);

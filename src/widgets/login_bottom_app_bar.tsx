@@ -9,8 +9,15 @@ import { createLogger, errorText } from '../utils/logger';
 
 const log = createLogger('LoginBottomAppBar');
 
-// The tooltip brings a positioning engine along; the button works without it until it arrives.
-const Tooltip = lazy(() => import('@mui/material/Tooltip'));
+/** Resolves once the page has drawn and has nothing more urgent to do. */
+const whenIdle = () => new Promise<void>((resolve) => {
+  if ('requestIdleCallback' in window) requestIdleCallback(() => resolve());
+  else setTimeout(resolve, 0);
+});
+
+// The tooltip brings a positioning engine along; it loads after the login screen is drawn, and
+// the button works without it until then.
+const Tooltip = lazy(() => whenIdle().then(() => import('@mui/material/Tooltip')));
 
 /** Empties the secure store (a fresh biometric status stays) and opens a new login screen. Asks nothing. */
 export async function wipe(): Promise<void> {
