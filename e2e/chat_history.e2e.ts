@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { conversation, readConversation, sendPrompt } from './drivers/chat';
-import { holdConversation, sessionToken, storedChats, systemPrompt } from './drivers/conversations';
+import { holdConversation, sessionToken, storedChats } from './drivers/conversations';
 import { signIn } from './drivers/signIn';
 import { createUser } from './drivers/users';
 
@@ -33,8 +33,9 @@ test('the 25 newest of 30 conversations are listed newest first and each resumes
     .slice(0, 25);
   expect(newest.map((chat) => chat.id)).toEqual(['chat-long', 'chat-29', ...Array.from({ length: 23 }, (_, i) => `chat-${28 - i}`)]);
   const dateLine = (createdAt: string) => createdAt.slice(0, 16).replace('T', ' ');
+  // A conversation stored with the system prompt first previews its first prompt all the same.
   const preview = (id: string) => id === 'chat-long' ? 'Long chat prompt 1'
-    : id === 'chat-29' ? systemPrompt.content
+    : id === 'chat-29' ? 'Conversation 29 sent as the app sends it'
     : `Conversation ${id.slice(5)} opening line`;
 
   await signIn(page, user);

@@ -83,7 +83,7 @@ function LoadedPicture({ bytes }: { bytes: Uint8Array }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
       <ButtonBase aria-label="Open image" onClick={() => setPreviewOpen(true)} sx={{ width: 100, height: 100, flexShrink: 0 }}>
-        <img src={url} alt="" width={100} height={100} style={{ objectFit: 'contain' }} />
+        <img src={url} alt="" width={100} height={100} decoding="async" style={{ objectFit: 'contain' }} />
       </ButtonBase>
       <Box sx={{ flex: 1 }} />
       <IconButton aria-label="Download image" onClick={() => void _saveImageToGallery(bytes, setMessage)}>

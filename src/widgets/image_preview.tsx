@@ -63,6 +63,7 @@ export function ImagePreview({ previewImage, onClose }: { previewImage: string; 
           src={url}
           alt=""
           draggable={false}
+          decoding="async"
           onLoad={(event) => setWidth(event.currentTarget.naturalWidth * 2)}
           style={{
             width: width ?? undefined, height: 'auto', maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', borderRadius: 20,

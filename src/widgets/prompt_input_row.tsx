@@ -65,6 +65,7 @@ export function PromptInputRow({ textFieldRef, onSend, onAttach, onListen, selec
           alt={selectedImage.name}
           width={50}
           height={50}
+          decoding="async"
           style={{ objectFit: 'cover', marginLeft: 8, flexShrink: 0 }}
         />
       )}

@@ -63,15 +63,19 @@ async function captureFrame(stream: MediaStream): Promise<HTMLCanvasElement | nu
   view.append(video, row);
   document.body.append(view);
   try {
-    await video.play();
-    return await new Promise<HTMLCanvasElement | null>((resolve) => {
+    const playing = video.play();
+    return await new Promise<HTMLCanvasElement | null>((resolve, reject) => {
+      playing.catch(reject);
       cancel.addEventListener('click', () => resolve(null));
+      // "Take" works from the moment the view shows; a tap before the first frame waits for it.
       take.addEventListener('click', () => {
-        const canvas = document.createElement('canvas');
-        canvas.width = video.videoWidth;
-        canvas.height = video.videoHeight;
-        canvas.getContext('2d')?.drawImage(video, 0, 0);
-        resolve(canvas);
+        void playing.then(() => {
+          const canvas = document.createElement('canvas');
+          canvas.width = video.videoWidth;
+          canvas.height = video.videoHeight;
+          canvas.getContext('2d')?.drawImage(video, 0, 0);
+          resolve(canvas);
+        }, reject);
       });
     });
   } finally {
