@@ -6,6 +6,9 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+
+/** Long enough that a busy test machine still reads each piece as its own network chunk. */
+const PIECE_PAUSE_MS = 50;
 export interface RecordedRequest {
   method: string;
   /** Path and query, as sent. */
@@ -62,7 +65,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
           res.flushHeaders();
           for (const piece of answer.body) {
             res.write(piece);
-            await new Promise((resolve) => setTimeout(resolve, 15));
+            await new Promise((resolve) => setTimeout(resolve, PIECE_PAUSE_MS));
           }
         } else if (answer.body !== undefined) {
           res.write(answer.body);
