@@ -6,9 +6,9 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-
 /** Long enough that a busy test machine still reads each piece as its own network chunk. */
 const PIECE_PAUSE_MS = 50;
+
 export interface RecordedRequest {
   method: string;
   /** Path and query, as sent. */
