@@ -4,22 +4,12 @@
  * `node bench/keygen.bench.mjs [webCrypto runs] [naive runs]`
  */
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
+import { bundlePage } from './lib.mjs';
 
 const [webCryptoRuns = 10, naiveRuns = 3] = process.argv.slice(2).map(Number);
 
-const bundle = await build({
-  configFile: false,
-  logLevel: 'warn',
-  mode: 'production',
-  build: {
-    write: false,
-    minify: false,
-    lib: { entry: new URL('./keygen_page.ts', import.meta.url).pathname, formats: ['iife'], name: 'keygenPage', fileName: 'keygen' },
-  },
-});
-const script = [bundle].flat()[0].output[0].code;
+const script = await bundlePage('keygen_page.ts');
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
 const page = await browser.newPage();

@@ -1,8 +1,10 @@
 /** Shared pieces of the benchmarks: Chromium, the development service, and small statistics. */
 import { chromium } from '@playwright/test';
+import react from '@vitejs/plugin-react';
 import { spawn } from 'node:child_process';
 import { findChromium } from '../scripts/chromium.mjs';
 import { childEnv } from '../scripts/run.mjs';
+import { build } from 'vite';
 
 export const chromiumPath = () => findChromium({ install: true });
 
@@ -52,4 +54,22 @@ export async function createUser(base) {
   });
   if (!answer.ok) throw new Error(`Could not create a user: ${answer.status}`);
   return { username, password };
+}
+
+/** Bundles a benchmark page (`bench/<file>`, React in production mode) into one script for a blank page. */
+export async function bundlePage(file) {
+  const name = file.replace(/\W+/g, '_');
+  const bundle = await build({
+    configFile: false,
+    logLevel: 'warn',
+    mode: 'production',
+    plugins: [react()],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: new URL(`./${file}`, import.meta.url).pathname, formats: ['iife'], name, fileName: name },
+    },
+  });
+  return [bundle].flat()[0].output[0].code;
 }

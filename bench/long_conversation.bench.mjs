@@ -3,26 +3,13 @@
  * frames take while the list is scrolled from top to bottom, in headless Chromium at 360×640.
  * `node bench/long_conversation.bench.mjs [messages] [pixels per frame]`
  */
-import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
+import { bundlePage } from './lib.mjs';
 
 const [messages = 5000, stepPx = 120] = process.argv.slice(2).map(Number);
 
-const bundle = await build({
-  configFile: false,
-  logLevel: 'warn',
-  mode: 'production',
-  plugins: [react()],
-  define: { 'process.env.NODE_ENV': '"production"' },
-  build: {
-    write: false,
-    minify: true,
-    lib: { entry: new URL('./long_conversation_page.tsx', import.meta.url).pathname, formats: ['iife'], name: 'longConversationPage', fileName: 'long_conversation' },
-  },
-});
-const script = [bundle].flat()[0].output[0].code;
+const script = await bundlePage('long_conversation_page.tsx');
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
 const page = await browser.newPage({ viewport: { width: 360, height: 640 } });

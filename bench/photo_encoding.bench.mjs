@@ -5,26 +5,12 @@
  * String.fromCharCode + btoa on the main thread. Production build; garbage is collected between runs.
  * `node bench/photo_encoding.bench.mjs [runs] [naive runs]`
  */
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { chromium } from '@playwright/test';
-import { chromiumArgs, chromiumPath, median } from './lib.mjs';
+import { bundlePage, chromiumArgs, chromiumPath, median } from './lib.mjs';
 
 const [runs = 5, naiveRuns = 3] = process.argv.slice(2).map(Number);
 
-const bundle = await build({
-  configFile: false,
-  logLevel: 'warn',
-  mode: 'production',
-  plugins: [react()],
-  define: { 'process.env.NODE_ENV': '"production"' },
-  build: {
-    write: false,
-    minify: true,
-    lib: { entry: new URL('./photo_encoding_page.ts', import.meta.url).pathname, formats: ['iife'], name: 'photoPage', fileName: 'photo' },
-  },
-});
-const script = [bundle].flat()[0].output[0].code;
+const script = await bundlePage('photo_encoding_page.ts');
 
 // Each run leaves megabytes of text behind; collecting it between runs keeps one run's garbage out of the next one's figures.
 const browser = await chromium.launch({ executablePath: chromiumPath() ?? undefined, args: [...chromiumArgs, '--js-flags=--expose-gc'] });

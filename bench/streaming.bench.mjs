@@ -5,25 +5,11 @@
  * Each figure is the median of three runs, after one warm-up run per variant.
  * `node bench/streaming.bench.mjs [sizes…]`
  */
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { launchBrowser, median } from './lib.mjs';
+import { bundlePage, launchBrowser, median } from './lib.mjs';
 
 const sizes = process.argv.length > 2 ? process.argv.slice(2).map(Number) : [100, 1000, 10000];
 
-const bundle = await build({
-  configFile: false,
-  logLevel: 'warn',
-  mode: 'production',
-  plugins: [react()],
-  define: { 'process.env.NODE_ENV': '"production"' },
-  build: {
-    write: false,
-    minify: true,
-    lib: { entry: new URL('./streaming_page.tsx', import.meta.url).pathname, formats: ['iife'], name: 'streamingPage', fileName: 'streaming' },
-  },
-});
-const script = [bundle].flat()[0].output[0].code;
+const script = await bundlePage('streaming_page.tsx');
 
 const browser = await launchBrowser();
 const page = await browser.newPage();
