@@ -91,7 +91,10 @@ for (const kind of kinds) {
       const sent = countLogins(page);
       await failure.before?.(page, kind);
       const provider = await openProviderSignIn(page, user.username);
+      // The screen shows the user name form throughout, so wait for the sign-in to be answered first.
+      const answered = failure.logins > 0 ? page.waitForResponse('**/v1/auth/login') : null;
       await failure.act(provider, user.username);
+      await answered;
       await expectUsernameFormAndNothingStored(page);
       expect(sent()).toBe(failure.logins);
 
