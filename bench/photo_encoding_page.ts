@@ -15,12 +15,9 @@ import { ChatScreenState } from '../src/screens/ChatScreen';
 import { MemorySecureStore } from '../src/test/fakePlatform';
 import { base64EncodeLarge } from '../src/utils/base64';
 import { MessageBox } from '../src/widgets/message_box';
+import { measureMainThread, type MainThreadMeasurement } from './main_thread';
 
-export interface Measurement {
-  elapsedMs: number;
-  longTasks: number;
-  longestTaskMs: number;
-  longestFrameGapMs: number;
+export interface Measurement extends MainThreadMeasurement {
   sentBytes: number;
 }
 
@@ -34,8 +31,6 @@ window.fetch = async (_address, init) => {
   sentBytes = typeof init?.body === 'string' ? init.body.length : 0;
   return new Response('Nice picture.finalResult: {}', { status: 200, headers: { 'Content-Type': 'text/event-stream' } });
 };
-
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 /** A phone-like photo: smooth light with sensor noise, 4000 × 3000, as a JPEG. */
 async function makePhoto(): Promise<Blob> {
@@ -64,30 +59,8 @@ async function makePhoto(): Promise<Blob> {
 let photo: Blob | null = null;
 
 async function measure(work: () => Promise<unknown>): Promise<Measurement> {
-  const tasks: number[] = [];
-  const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((entry) => entry.duration)));
-  observer.observe({ type: 'longtask' });
-  let drawing = true;
-  let longestGap = 0;
-  let last = await nextFrame();
-  const draw = (time: number) => {
-    longestGap = Math.max(longestGap, time - last);
-    last = time;
-    if (drawing) requestAnimationFrame(draw);
-  };
-  requestAnimationFrame(draw);
-  await nextFrame();
-
   sentBytes = 0;
-  const start = performance.now();
-  await work();
-  const elapsedMs = performance.now() - start;
-
-  // Long-task entries arrive after the task ends; give them a few frames to come in.
-  for (let i = 0; i < 5; i++) await nextFrame();
-  drawing = false;
-  observer.disconnect();
-  return { elapsedMs, longTasks: tasks.length, longestTaskMs: Math.max(0, ...tasks), longestFrameGapMs: longestGap, sentBytes };
+  return { ...(await measureMainThread(work)), sentBytes };
 }
 
 function picked(blob: Blob): PickedImage {
