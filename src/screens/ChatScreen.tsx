@@ -364,6 +364,8 @@ export interface ChatScreenProps {
 
 export function ChatScreen({ messagesToChatScreen, chatId = null }: ChatScreenProps) {
   const [state] = useState(() => new ChatScreenState(messagesToChatScreen, chatId));
+  // The same functions on every draw, so the input row is not redrawn with each reply piece.
+  const [actions] = useState(() => ({ send: () => void state._sendText(), listen: () => void state._listen() }));
   useSyncExternalStore(state.subscribe, state.frame);
   useEffect(() => () => state.dispose(), [state]);
 
@@ -378,9 +380,9 @@ export function ChatScreen({ messagesToChatScreen, chatId = null }: ChatScreenPr
         keyOf={(record) => state.keyOf(record)}
         versionOf={(record) => state.versionOf(record)}
         textFieldRef={state.textController.attach}
-        onSend={() => void state._sendText()}
+        onSend={actions.send}
         onAttach={state._onAttachPressed}
-        onListen={() => void state._listen()}
+        onListen={actions.listen}
         selectedImage={state.selectedImage}
       />
       <SelectImageDialog open={state.imageSourceChoice !== null} onChoose={state._chooseImageSource} />
