@@ -42,6 +42,9 @@ export async function measureLighthouse(base) {
 
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     const page = await browser.newPage();
+    // In front, as the user's page would be: a page behind the first run's tab draws no frames,
+    // so its input events would end only once the timespan brings it forward.
+    await page.bringToFront();
     await page.setViewport({ width: 360, height: 640, isMobile: true, deviceScaleFactor: 2 });
     await page.goto(base);
     await page.waitForSelector('input[placeholder="E-mail address"]', { polling: 100 });
@@ -52,7 +55,9 @@ export async function measureLighthouse(base) {
     await page.type('input[placeholder="E-mail address"]', user.username);
     await page.click('button[type="submit"]');
     await page.waitForSelector('input[placeholder="Password"]', { polling: 100 });
-    await page.type('input[placeholder="Password"]', user.password);
+    // Set rather than typed: the last keystrokes' events would otherwise still wait for their frame
+    // when the timespan starts, and count there. The form reads its fields only on submit.
+    await page.$eval('input[placeholder="Password"]', (field, password) => { field.value = password; }, user.password);
     const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings } });
     await flow.startTimespan();
     await page.click('button[type="submit"]');
