@@ -23,7 +23,7 @@ for (const [name, plain] of [['virtual', false], ['plain', true]]) {
   const r = await page.evaluate(([count, step, isPlain]) => window.longConversation(count, step, isPlain), [messages, stepPx, plain]);
   figures[name] = r;
   console.log(`${name.padEnd(8)} ${r.messages} messages | mount ${fmt(r.mountMs)} ms | boxes in page max ${String(r.maxBoxesInPage).padStart(5)}`
-    + ` | ${r.frames} frames over ${r.scrolledPx} px at ${stepPx} px/frame | frame p50 ${fmt(r.p50FrameMs)} ms, p95 ${fmt(r.p95FrameMs)} ms, max ${fmt(r.maxFrameMs)} ms`);
+    + ` | ${r.frames} frames over ${r.scrolledPx} px at ${stepPx} px/frame | frame p50 ${fmt(r.p50FrameMs)} ms, p95 ${fmt(r.p95FrameMs)} ms, max ${fmt(r.maxFrameMs)} ms, late ${(r.lateFrameShare * 100).toFixed(2)}%`);
 }
 // One machine-readable line for bench/run.mjs.
 console.log(`RESULT ${JSON.stringify(figures)}`);

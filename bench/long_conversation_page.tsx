@@ -20,6 +20,8 @@ export interface Measurement {
   p50FrameMs: number;
   p95FrameMs: number;
   maxFrameMs: number;
+  /** Share of frames that took longer than one display frame (half as long again as the median). */
+  lateFrameShare: number;
   maxBoxesInPage: number;
   scrolledPx: number;
 }
@@ -85,6 +87,7 @@ async function run(count: number, stepPx: number, plain: boolean): Promise<Measu
   return {
     messages: count, mountMs, frames: gaps.length, scrolledPx, maxBoxesInPage: maxBoxes,
     p50FrameMs: percentile(sorted, 0.5), p95FrameMs: percentile(sorted, 0.95), maxFrameMs: sorted[sorted.length - 1] ?? 0,
+    lateFrameShare: gaps.filter((gap) => gap > 1.5 * percentile(sorted, 0.5)).length / Math.max(1, gaps.length),
   };
 }
 

@@ -75,7 +75,9 @@ if (st !== undefined) {
 const lc = results.long_conversation;
 if (lc !== undefined) {
   row('5,000 messages: message boxes in page', lc.virtual.maxBoxesInPage, lc.plain.maxBoxesInPage, '', '< 100', lc.virtual.maxBoxesInPage < 100);
-  row('5,000 messages: p95 frame while scrolling', lc.virtual.p95FrameMs, lc.plain.p95FrameMs, 'ms', '≤ 16.7 ms', lc.virtual.p95FrameMs <= 16.7);
+  // rAF times step by 0.1 ms, so a 60 Hz frame (16.67 ms) reads as 16.6, 16.7 or 16.8.
+  row('5,000 messages: p95 frame while scrolling', lc.virtual.p95FrameMs, lc.plain.p95FrameMs, 'ms', '≤ 16.7 ms (±0.1 clock)', lc.virtual.p95FrameMs <= 16.8);
+  row('5,000 messages: frames later than one display frame', lc.virtual.lateFrameShare * 100, lc.plain.lateFrameShare * 100, '%', '', null);
 }
 const kg = results.keygen;
 if (kg !== undefined) {
