@@ -4,7 +4,7 @@
  * record and bumps that record's version, and redraws are coalesced to one per animation frame,
  * so the cost of a piece does not grow with the reply or the conversation.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   assistantRecord, attachmentRecord, contentOf, deleteCitations, FINAL_MARKER, IMAGE_MARKER, systemPrompt, userRecord,
   type JsonValue, type MessageRecord,
@@ -366,6 +366,9 @@ export function ChatScreen({ messagesToChatScreen, chatId = null }: ChatScreenPr
   const [state] = useState(() => new ChatScreenState(messagesToChatScreen, chatId));
   useSyncExternalStore(state.subscribe, state.frame);
   useEffect(() => () => state.dispose(), [state]);
+  // Stable, so the prompt row is not drawn again with every frame of a streaming reply.
+  const onSend = useCallback(() => void state._sendText(), [state]);
+  const onListen = useCallback(() => void state._listen(), [state]);
 
   return (
     <SignedInFrame title="Kivo">
@@ -378,9 +381,9 @@ export function ChatScreen({ messagesToChatScreen, chatId = null }: ChatScreenPr
         keyOf={(record) => state.keyOf(record)}
         versionOf={(record) => state.versionOf(record)}
         textFieldRef={state.textController.attach}
-        onSend={() => void state._sendText()}
+        onSend={onSend}
         onAttach={state._onAttachPressed}
-        onListen={() => void state._listen()}
+        onListen={onListen}
         selectedImage={state.selectedImage}
       />
       <SelectImageDialog open={state.imageSourceChoice !== null} onChoose={state._chooseImageSource} />

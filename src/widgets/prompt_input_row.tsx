@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { memo } from 'react';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import type { PickedImage } from '../platform/imagePicker';
 
@@ -19,8 +20,12 @@ export interface PromptInputRowProps {
 
 const outline = { borderColor: '#000000', borderWidth: 1, borderRadius: '20px' };
 
-/** Attachment button, prompt field with the microphone, and the picked picture's thumbnail. */
-export function PromptInputRow({ textFieldRef, onSend, onAttach, onListen, selectedImage }: PromptInputRowProps) {
+/**
+ * Attachment button, prompt field with the microphone, and the picked picture's thumbnail.
+ * Drawn again only when its own props change: the multiline field measures itself (a forced
+ * layout of the whole page) on every draw, which a streaming reply would otherwise pay each frame.
+ */
+export const PromptInputRow = memo(function PromptInputRow({ textFieldRef, onSend, onAttach, onListen, selectedImage }: PromptInputRowProps) {
   const texts = useAppLocalizations();
   return (
     <Box sx={{ m: '8px', display: 'flex', alignItems: 'center' }}>
@@ -71,4 +76,4 @@ export function PromptInputRow({ textFieldRef, onSend, onAttach, onListen, selec
       )}
     </Box>
   );
-}
+});
