@@ -3,7 +3,8 @@
  * reply of tens of thousands of characters in one block costs a full layout (and a heap of layout
  * objects to collect) on every frame. The finished part is therefore cut into pieces of its own,
  * each cut where a line starts anyway, so the pieces draw exactly as the whole text does and only
- * the last piece is laid out again. Once the reply is complete it is one run of text again.
+ * the last piece is laid out again. The pieces stay once the reply is complete: putting them
+ * together again would only cost one more layout of the whole text.
  */
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
@@ -79,14 +80,13 @@ const NO_CUTS: readonly number[] = [];
 
 export interface GrowingTextProps {
   text: string;
-  /** Still receiving pieces; a complete text is shown whole. */
+  /** Still receiving pieces: only then is it cut. */
   growing: boolean;
 }
 
 export function GrowingText({ text, growing }: GrowingTextProps) {
   const [cuts, setCuts] = useState<readonly number[]>(NO_CUTS);
   const box = useRef<HTMLParagraphElement | null>(null);
-  const shown = growing ? cuts : NO_CUTS;
 
   useLayoutEffect(() => {
     const element = box.current;
@@ -96,7 +96,9 @@ export function GrowingText({ text, growing }: GrowingTextProps) {
     const cut = nextCut(text, from, (near) => {
       const last = element.lastChild;
       const node = last instanceof Text ? last : last?.firstChild;
-      return node instanceof Text ? wrappedLineStart(text.slice(from), near - from, boxInText(node)) : null;
+      if (!(node instanceof Text)) return null;
+      const start = wrappedLineStart(text.slice(from), near - from, boxInText(node));
+      return start === null ? null : from + start;
     });
     if (cut !== null) setCuts([...cuts, cut]);
   }, [text, growing, cuts]);
@@ -104,7 +106,7 @@ export function GrowingText({ text, growing }: GrowingTextProps) {
   // Pieces are cut for the width and font they were measured with: when one changes size, start over.
   useLayoutEffect(() => {
     const element = box.current;
-    if (element === null || shown.length === 0) return;
+    if (element === null || cuts.length === 0) return;
     const sizes = new Map<Element, string>();
     const observer = new ResizeObserver((entries) => {
       for (const { target, contentRect } of entries) {
@@ -118,15 +120,15 @@ export function GrowingText({ text, growing }: GrowingTextProps) {
     });
     for (const piece of [...element.children].slice(0, -1)) observer.observe(piece);
     return () => observer.disconnect();
-  }, [shown]);
+  }, [cuts]);
 
-  const wrappedCut = shown.some((cut) => text.charAt(cut - 1) !== '\n');
+  const wrappedCut = cuts.some((cut) => text.charAt(cut - 1) !== '\n');
   return (
     <Typography ref={box} sx={{ color: '#000000', fontSize: 20, userSelect: 'text', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-      {shown.length === 0
+      {cuts.length === 0
         ? text
-        : piecesOf(text, shown).map((piece, index) => (
-          <span key={shown[index - 1] ?? 0} style={wrappedCut ? linePiece : paragraphPiece}>{piece}</span>
+        : piecesOf(text, cuts).map((piece, index) => (
+          <span key={cuts[index - 1] ?? 0} style={wrappedCut ? linePiece : paragraphPiece}>{piece}</span>
         ))}
     </Typography>
   );
