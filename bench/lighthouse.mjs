@@ -1,7 +1,8 @@
 /**
  * Lighthouse scores at a phone viewport: the login screen as a cold navigation; the chat
  * screen, which has no address of its own, as a snapshot (accessibility) and as a timespan
- * over signing in and sending a prompt (performance).
+ * from the password's submit over opening the chat, typing a prompt and its streamed reply
+ * (performance).
  */
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { startFlow } from 'lighthouse';
@@ -41,16 +42,29 @@ export async function measureLighthouse(base) {
 
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     const page = await browser.newPage();
+    // In front, as the user's page would be: a page behind the first run's tab draws no frames,
+    // so its input events would end only once the timespan brings it forward.
+    await page.bringToFront();
     await page.setViewport({ width: 360, height: 640, isMobile: true, deviceScaleFactor: 2 });
     await page.goto(base);
+    await page.waitForSelector('input[placeholder="E-mail address"]', { polling: 100 });
     const user = await createUser(base);
+    // The sign-in is typed before the timespan: it is the login screen's work, measured above.
+    // The browser's own input events drive the page, and waits poll seldom, so that the driver's
+    // in-page work (locators check elements over animation frames) does not count as the app's.
+    await page.type('input[placeholder="E-mail address"]', user.username);
+    await page.click('button[type="submit"]');
+    await page.waitForSelector('input[placeholder="Password"]', { polling: 100 });
+    // Set rather than typed: the last keystrokes' events would otherwise still wait for their frame
+    // when the timespan starts, and count there. The form reads its fields only on submit.
+    await page.$eval('input[placeholder="Password"]', (field, password) => { field.value = password; }, user.password);
     const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings } });
     await flow.startTimespan();
-    await page.locator('input[placeholder="E-mail address"]').fill(user.username);
-    await page.locator('button ::-p-text(Login)').click();
-    await page.locator('input[placeholder="Password"]').fill(user.password);
-    await page.locator('button ::-p-text(Login)').click();
-    await page.locator('h1 ::-p-text(Kivo)').wait();
+    await page.click('button[type="submit"]');
+    await page.waitForFunction(() => document.querySelector('h1')?.textContent === 'Kivo', { polling: 100 });
+    await page.type('textarea:not([aria-hidden])', 'Tell me about the weather on the coast');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[aria-live="polite"][aria-busy="false"]', { polling: 100 });
     await flow.endTimespan();
     await flow.snapshot();
     const [timespan, chatSnapshot] = (await flow.createFlowResult()).steps.map((step) => step.lhr);

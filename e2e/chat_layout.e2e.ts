@@ -66,6 +66,20 @@ test('a new chat shows the welcome text; sending hides it, scrolls to the end, a
   await expect(promptField(page)).not.toBeFocused();
 });
 
+test('the prompt field grows from one line to three, then scrolls', async ({ page, request }) => {
+  await signIn(page, await createUser(request));
+  const height = () => promptField(page).evaluate((field) => field.getBoundingClientRect().height);
+  const oneLine = await height();
+  expect(oneLine).toBeGreaterThan(20);
+  await promptField(page).fill('one\ntwo\nthree');
+  expect(await height()).toBeCloseTo(3 * oneLine, 0);
+  await promptField(page).fill('one\ntwo\nthree\nfour\nfive');
+  expect(await height()).toBeCloseTo(3 * oneLine, 0);
+  expect(await promptField(page).evaluate((field) => field.scrollHeight > field.clientHeight)).toBe(true);
+  await promptField(page).fill('');
+  expect(await height()).toBeCloseTo(oneLine, 0);
+});
+
 test('a picture reply shows progress, then a thumbnail that opens a preview and downloads', async ({ page, request }) => {
   const user = await createUser(request);
   await signIn(page, user);

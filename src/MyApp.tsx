@@ -1,5 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import { LocalizationsProvider } from './l10n/LocalizationsProvider';
 import { appTheme } from './theme';
 import { NavigatorView } from './widgets/NavigatorView';

@@ -2,7 +2,7 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import './main.css';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appNavigator, registerLoginScreen } from './helper/navigator';
 import { MyApp } from './MyApp';
@@ -45,7 +45,9 @@ async function main(): Promise<void> {
   appNavigator.replaceAll(<HomeFrame />);
   const root = document.getElementById('root');
   if (root === null) throw new Error('No #root element');
-  createRoot(root).render(<StrictMode><MyApp /></StrictMode>);
+  const app = createRoot(root);
+  // As a transition the first draw is done in slices, so the page answers input while it is built.
+  startTransition(() => app.render(<StrictMode><MyApp /></StrictMode>));
 }
 
 void main();

@@ -3,12 +3,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 
 export const barColor = '#DCE5EF';
 const BAR_HEIGHT = 56;
 
 /** The title bar of every signed-in screen: the title centred, the maker's logo at the end. */
-export function AppBarGlobal({ title }: { title: string }) {
+// Kept as drawn while the screen below it redraws (a reply redraws the chat once per frame).
+export const AppBarGlobal = memo(function AppBarGlobal({ title }: { title: string }) {
   return (
     <AppBar position="static" elevation={2} square sx={{ backgroundColor: barColor, color: '#000000' }}>
       {/* Equal side columns keep the title centred on the whole bar, whatever the logo's width. */}
@@ -32,4 +34,4 @@ export function AppBarGlobal({ title }: { title: string }) {
       </Toolbar>
     </AppBar>
   );
-}
+});

@@ -5,7 +5,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import SvgIcon from '@mui/material/SvgIcon';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { appNavigator } from '../helper/navigator';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { ChatHistoryScreen, ChatScreen, HomeScreen } from '../screens/lazy_screens';
@@ -26,7 +26,7 @@ function AtomIcon() {
 }
 
 /** The navigation bar of every signed-in screen; each screen makes its own, so "Kivo" starts selected. */
-export function BottomNavigationBarGlobal() {
+export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal() {
   const texts = useAppLocalizations();
   const [selectedIndex, setSelectedIndex] = useState(0);
 
@@ -72,4 +72,4 @@ export function BottomNavigationBarGlobal() {
       <BottomNavigationAction label={texts.logout} icon={<LogoutIcon />} />
     </BottomNavigation>
   );
-}
+});

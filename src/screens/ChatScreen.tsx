@@ -4,7 +4,7 @@
  * record and bumps that record's version, and redraws are coalesced to one per animation frame,
  * so the cost of a piece does not grow with the reply or the conversation.
  */
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   assistantRecord, attachmentRecord, contentOf, deleteCitations, FINAL_MARKER, IMAGE_MARKER, systemPrompt, userRecord,
   type JsonValue, type MessageRecord,
@@ -364,11 +364,10 @@ export interface ChatScreenProps {
 
 export function ChatScreen({ messagesToChatScreen, chatId = null }: ChatScreenProps) {
   const [state] = useState(() => new ChatScreenState(messagesToChatScreen, chatId));
+  // The same functions on every draw, so the input row is not redrawn with each reply piece.
+  const [actions] = useState(() => ({ send: () => void state._sendText(), listen: () => void state._listen() }));
   useSyncExternalStore(state.subscribe, state.frame);
   useEffect(() => () => state.dispose(), [state]);
-  // Stable, so the prompt row is not drawn again with every frame of a streaming reply.
-  const onSend = useCallback(() => void state._sendText(), [state]);
-  const onListen = useCallback(() => void state._listen(), [state]);
 
   return (
     <SignedInFrame title="Kivo">
@@ -381,9 +380,9 @@ export function ChatScreen({ messagesToChatScreen, chatId = null }: ChatScreenPr
         keyOf={(record) => state.keyOf(record)}
         versionOf={(record) => state.versionOf(record)}
         textFieldRef={state.textController.attach}
-        onSend={onSend}
+        onSend={actions.send}
         onAttach={state._onAttachPressed}
-        onListen={onListen}
+        onListen={actions.listen}
         selectedImage={state.selectedImage}
       />
       <SelectImageDialog open={state.imageSourceChoice !== null} onChoose={state._chooseImageSource} />

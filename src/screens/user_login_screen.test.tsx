@@ -197,7 +197,7 @@ describe('password sign-in', () => {
     await submitUsername('ada@example.com');
     await submitPassword('wrong');
     await waitFor(() => expect(screen.queryByPlaceholderText('Password')).toBeNull());
-    expect(field('E-mail address').value).toBe('');
+    expect((await screen.findByPlaceholderText<HTMLInputElement>('E-mail address')).value).toBe('');
     expect(store.entries.has('token')).toBe(false);
     expect(store.entries.get('loggedInUserId')).toBe('');
     expect(errorsLogged()).toContain('Login error: Error: API Request Failed');

@@ -8,7 +8,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import LockOpen from '@mui/icons-material/LockOpen';
-import { useReducer, useState } from 'react';
+import { startTransition, useReducer, useState } from 'react';
 import { appNavigator } from '../helper/navigator';
 import type { BiometricsSecureConfig } from '../models/biometrics_secure_config_model';
 import type { IdmLoginResponse } from '../models/idm_login_response';
@@ -198,7 +198,8 @@ function LoginContent({ state, offerRegister }: { state: UserLoginScreenState; o
 
 export function UserLoginScreen() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(() => new UserLoginScreenState(redraw));
+  // Each step's form is drawn as a transition, in slices, so the page keeps answering meanwhile.
+  const [state] = useState(() => new UserLoginScreenState(() => startTransition(redraw)));
   const [reads] = useState(() => pendingReads(Promise.all([state._biometrics, state._hasBiometrics])));
 
   return (

@@ -1,12 +1,17 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { startTransition, Suspense, useEffect, useState } from 'react';
 import { appNavigator } from '../helper/navigator';
 
 /** Draws the top screen; the ones below stay mounted but hidden and inert. */
 export function NavigatorView() {
-  const routes = useSyncExternalStore(
-    (listener) => appNavigator.subscribe(listener),
-    () => appNavigator.routes(),
-  );
+  const [routes, setRoutes] = useState(() => appNavigator.routes());
+  useEffect(() => {
+    // A new screen is drawn as a transition, in slices, so opening a large one never holds the page.
+    const update = () => startTransition(() => setRoutes(appNavigator.routes()));
+    const unsubscribe = appNavigator.subscribe(update);
+    // The stack may have changed between the first draw and subscribing.
+    update();
+    return unsubscribe;
+  }, []);
   return (
     <>
       {routes.map((route, index) => {

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { errorText } from '../utils/logger';
 
 type Outcome<T> = { kind: 'waiting' } | { kind: 'done'; value: T } | { kind: 'failed'; error: unknown };
@@ -12,7 +12,8 @@ export function AwaitView<T>({ promise, children }: { promise: Promise<T>; child
   useEffect(() => {
     let live = true;
     promise.then(
-      (value) => { if (live) setOutcome({ kind: 'done', value }); },
+      // The content is drawn in slices: a large screen never holds the page for one long task.
+      (value) => { if (live) startTransition(() => setOutcome({ kind: 'done', value })); },
       (error: unknown) => { if (live) setOutcome({ kind: 'failed', error }); },
     );
     return () => { live = false; };

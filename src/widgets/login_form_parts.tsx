@@ -12,10 +12,11 @@ export const DARK_GREY = '#616161';
 const CORNER = '12px';
 
 interface FormFieldProps {
+  /** The field's name in the values its form hands over on submit. */
+  name: string;
   placeholder: string;
   icon: ReactElement;
-  value: string;
-  onChange: (value: string) => void;
+  defaultValue?: string;
   /** The message of the last failed check; shown until the next submit. */
   error: string | null;
   type?: 'text' | 'password';
@@ -24,15 +25,16 @@ interface FormFieldProps {
 }
 
 // The outlined field built from its parts: TextField would bring the whole select menu into the login screen's code.
-export function FormField({ placeholder, icon, value, onChange, error, type = 'text', autoComplete, inputMode = 'text' }: FormFieldProps) {
+// The browser keeps what is typed, so a keystroke redraws nothing; the form reads the values on submit.
+export function FormField({ name, placeholder, icon, defaultValue, error, type = 'text', autoComplete, inputMode = 'text' }: FormFieldProps) {
   const helperId = useId();
   return (
     <FormControl fullWidth variant="outlined" error={error !== null}>
       <OutlinedInput
         type={type}
+        name={name}
         placeholder={placeholder}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
+        defaultValue={defaultValue}
         autoComplete={autoComplete}
         startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
         inputProps={{ inputMode, autoCapitalize: 'none', 'aria-describedby': error === null ? undefined : helperId }}
@@ -50,13 +52,13 @@ export function usernameError(username: string): string | null {
   return username === '' ? 'Please enter a username' : null;
 }
 
-export function UsernameField({ value, onChange, error }: { value: string; onChange: (value: string) => void; error: string | null }) {
+export function UsernameField({ defaultValue, error }: { defaultValue?: string; error: string | null }) {
   return (
     <FormField
+      name="username"
       placeholder="E-mail address"
       icon={<MailOutlined sx={fieldIcon} />}
-      value={value}
-      onChange={onChange}
+      defaultValue={defaultValue}
       error={error}
       autoComplete="username"
       inputMode="email"
@@ -89,13 +91,19 @@ export function LoginButton() {
   );
 }
 
-/** A form that checks its fields only when submitted; `onSubmit` is not awaited by the button. */
-export function LoginFormBox({ onSubmit, children }: { onSubmit: () => Promise<void>; children: ReactNode }) {
+/** What was typed into the form's field `name`. */
+export function fieldValue(values: FormData, name: string): string {
+  const value = values.get(name);
+  return typeof value === 'string' ? value : '';
+}
+
+/** A form that checks its fields only when submitted; `onSubmit` gets their values and is not awaited by the button. */
+export function LoginFormBox({ onSubmit, children }: { onSubmit: (values: FormData) => Promise<void>; children: ReactNode }) {
   return (
     <Box
       component="form"
       noValidate
-      onSubmit={(event) => { event.preventDefault(); void onSubmit(); }}
+      onSubmit={(event) => { event.preventDefault(); void onSubmit(new FormData(event.currentTarget)); }}
       sx={{ width: '100%', maxWidth: 500, mx: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       {children}

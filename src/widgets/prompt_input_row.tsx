@@ -20,11 +20,7 @@ export interface PromptInputRowProps {
 
 const outline = { borderColor: '#000000', borderWidth: 1, borderRadius: '20px' };
 
-/**
- * Attachment button, prompt field with the microphone, and the picked picture's thumbnail.
- * Drawn again only when its own props change: the multiline field measures itself (a forced
- * layout of the whole page) on every draw, which a streaming reply would otherwise pay each frame.
- */
+/** Attachment button, prompt field with the microphone, and the picked picture's thumbnail; redrawn only when its own inputs change. */
 export const PromptInputRow = memo(function PromptInputRow({ textFieldRef, onSend, onAttach, onListen, selectedImage }: PromptInputRowProps) {
   const texts = useAppLocalizations();
   return (
@@ -39,14 +35,16 @@ export const PromptInputRow = memo(function PromptInputRow({ textFieldRef, onSen
           event.preventDefault();
           onSend();
         }}
+        // One to three lines, then it scrolls. The browser sizes the field to its text, where
+        // the autosizing field would measure a hidden copy on every keystroke and every draw.
         multiline
-        minRows={1}
-        maxRows={3}
+        rows={1}
         fullWidth
         placeholder={texts.askOrvala}
         slotProps={{
           htmlInput: { 'aria-label': texts.askOrvala, enterKeyHint: 'send' },
           input: {
+            inputComponent: 'textarea',
             endAdornment: (
               <InputAdornment position="end">
                 <IconButton aria-label="Dictate" onClick={onListen} edge="end">
@@ -58,7 +56,7 @@ export const PromptInputRow = memo(function PromptInputRow({ textFieldRef, onSen
         }}
         sx={{
           flex: 1,
-          '& .MuiInputBase-input': { fontSize: 20, lineHeight: 1.3 },
+          '& .MuiInputBase-input': { fontSize: 20, lineHeight: 1.3, fieldSizing: 'content', minHeight: '1.3em', maxHeight: '3.9em', overflowY: 'auto' },
           '& .MuiInputBase-input::placeholder': { fontSize: 18 },
           '& .MuiOutlinedInput-root': { borderRadius: '20px' },
           '& .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': outline,

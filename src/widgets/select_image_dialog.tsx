@@ -6,7 +6,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import type { ImageSource } from '../platform/imagePicker';
 
 export interface SelectImageDialogProps {
@@ -21,7 +21,7 @@ const entries: readonly { source: ImageSource; label: string; icon: ReactElement
 ];
 
 /** Where the next picture comes from: the camera or the device's photos. */
-export function SelectImageDialog({ open, onChoose }: SelectImageDialogProps) {
+export const SelectImageDialog = memo(function SelectImageDialog({ open, onChoose }: SelectImageDialogProps) {
   return (
     <Dialog open={open} onClose={() => onChoose(null)}>
       <DialogTitle>Select Image</DialogTitle>
@@ -35,4 +35,4 @@ export function SelectImageDialog({ open, onChoose }: SelectImageDialogProps) {
       </List>
     </Dialog>
   );
-}
+});

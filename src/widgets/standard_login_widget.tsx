@@ -7,7 +7,7 @@ import { idmClient } from '../services/idm_client_service';
 import { secureConfigService } from '../services/secure_config_service';
 import { createLogger, errorText } from '../utils/logger';
 import { AwaitView, pendingReads } from './await_view';
-import { FormField, LoginButton, LoginFormBox, UsernameField, fieldIcon, usernameError } from './login_form_parts';
+import { FormField, LoginButton, LoginFormBox, UsernameField, fieldIcon, fieldValue, usernameError } from './login_form_parts';
 
 const log = createLogger('LoginForm');
 
@@ -39,13 +39,14 @@ export function StandardLoginForm({ onLogin, username: givenUsername }: Standard
     secureConfigService.getBiometrics(),
     secureConfigService.getBiometricsStatus(),
   ])));
-  const [username, setUsername] = useState(givenUsername ?? '');
-  const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({ username: null, password: null });
 
-  const _submit = async () => {
+  const _submit = async (values: FormData) => {
+    const username = fieldValue(values, 'username');
+    const password = fieldValue(values, 'password');
     const checks = { username: usernameError(username), password: password === '' ? 'Please enter a password' : null };
-    setErrors(checks);
+    // Unchanged messages leave the form as drawn: redrawing it would hold up the sign-in.
+    setErrors((shown) => shown.username === checks.username && shown.password === checks.password ? shown : checks);
     if (checks.username !== null || checks.password !== null) return;
     try {
       const answer = await idmClient.login(username, password);
@@ -64,14 +65,13 @@ export function StandardLoginForm({ onLogin, username: givenUsername }: Standard
     <AwaitView promise={reads}>
       {() => (
         <LoginFormBox onSubmit={_submit}>
-          <UsernameField value={username} onChange={setUsername} error={errors.username} />
+          <UsernameField defaultValue={givenUsername ?? ''} error={errors.username} />
           <Box sx={{ height: 25 }} />
           <FormField
             type="password"
+            name="password"
             placeholder="Password"
             icon={<Key sx={fieldIcon} />}
-            value={password}
-            onChange={setPassword}
             error={errors.password}
             autoComplete="current-password"
           />

@@ -11,7 +11,7 @@ import { useState } from 'react';
 import { idmClient } from '../services/idm_client_service';
 import { secureConfigService } from '../services/secure_config_service';
 import { createLogger, errorText } from '../utils/logger';
-import { DARK_GREY, LoginButton, LoginFormBox, UsernameField, usernameError } from './login_form_parts';
+import { DARK_GREY, fieldValue, LoginButton, LoginFormBox, UsernameField, usernameError } from './login_form_parts';
 
 const log = createLogger('UsernameForm');
 
@@ -21,7 +21,6 @@ export interface UsernameFormProps {
 }
 
 export function UsernameForm({ onSubmit, showRegisterBiometrics }: UsernameFormProps) {
-  const [username, setUsername] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [registerBiometrics, setRegisterBiometrics] = useState(false);
 
@@ -33,7 +32,8 @@ export function UsernameForm({ onSubmit, showRegisterBiometrics }: UsernameFormP
     });
   };
 
-  const _submit = async () => {
+  const _submit = async (values: FormData) => {
+    const username = fieldValue(values, 'username');
     const check = usernameError(username);
     setError(check);
     if (check !== null) return;
@@ -49,7 +49,7 @@ export function UsernameForm({ onSubmit, showRegisterBiometrics }: UsernameFormP
 
   return (
     <LoginFormBox onSubmit={_submit}>
-      <UsernameField value={username} onChange={setUsername} error={error} />
+      <UsernameField error={error} />
       <Box sx={{ height: 50 }} />
       {showRegisterBiometrics && (
         <>
