@@ -158,3 +158,46 @@ test('a picture scrolled far out of view leaves the page and is fetched again wh
   await expect(page.getByRole('button', { name: 'Open image' })).toBeVisible();
   expect(fetches.length).toBe(firstShown + 1);
 });
+
+test('a long reply, cut into pieces as it streams, wraps and copies exactly as its text shown whole', async ({ page, request }) => {
+  const user = await createUser(request);
+  await signIn(page, user);
+  await armScenario(request, user, 'long-reply');
+  await sendPrompt(page, 'how do plants grow?');
+  const reply = conversation(page).locator('[aria-live="polite"]');
+  await expect(reply).toHaveAttribute('aria-busy', 'false', { timeout: 30_000 });
+
+  const drawn = await reply.locator('p').evaluate((text) => {
+    // Where every visible character is drawn, relative to the text's own box.
+    const places = (element: Element) => {
+      const origin = element.getBoundingClientRect();
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      const found: string[] = [];
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const characters = node.textContent ?? '';
+        for (let i = 0; i < characters.length; i++) {
+          if (/\s/.test(characters.charAt(i))) continue;
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const box = range.getBoundingClientRect();
+          found.push(`${characters.charAt(i)} ${box.left - origin.left},${box.top - origin.top}`);
+        }
+      }
+      return found;
+    };
+    const whole = text.cloneNode(false) as HTMLElement;
+    whole.textContent = text.textContent;
+    text.after(whole);
+    const selection = getSelection();
+    selection?.selectAllChildren(text);
+    const result = { pieces: text.children.length, places: places(text), wholePlaces: places(whole), copied: selection?.toString(), text: text.textContent };
+    selection?.removeAllRanges();
+    whole.remove();
+    return result;
+  });
+  expect(drawn.pieces).toBeGreaterThan(1);
+  expect(drawn.places.length).toBeGreaterThan(1000);
+  expect(drawn.places).toEqual(drawn.wholePlaces);
+  expect(drawn.copied).toBe(drawn.text);
+});

@@ -17,6 +17,8 @@ export interface Scenario {
   image?: boolean;
   /** The picture is made, but fetching it fails. */
   failImageFetch?: boolean;
+  /** The reply is its usual text said this many times over, as one paragraph. */
+  repeat?: number;
 }
 
 export const scenarios = {
@@ -27,6 +29,7 @@ export const scenarios = {
   unauthorized: { status: 401 },
   'server-error': { status: 500 },
   'image-fetch-fails': { image: true, failImageFetch: true },
+  'long-reply': { delayMs: 1, repeat: 60 },
 } satisfies Record<string, Scenario>;
 
 export type ScenarioName = keyof typeof scenarios;

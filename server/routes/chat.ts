@@ -138,7 +138,9 @@ export function chatRoutes(ctx: ServerContext): Hono<AuthEnv> {
       // the client still finds marker, id and analytics in the right places.
       pieces = ['WAIT_FOR_IMAGE', `${content} `];
     } else {
-      content = [...receivedPictures(ctx.db, user.id, prompt), composeReply(promptText, earlier)].join('\n\n');
+      const answer = composeReply(promptText, earlier);
+      const said = scenario.repeat === undefined ? answer : Array<string>(scenario.repeat).fill(answer.replace(/\s+/g, ' ')).join(' ');
+      content = [...receivedPictures(ctx.db, user.id, prompt), said].join('\n\n');
       pieces = splitIntoPieces(content, promptHash(promptText));
     }
     const delayMs = scenario.delayMs ?? ctx.settings.replyDelayMs;

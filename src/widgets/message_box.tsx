@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
 import type { JsonValue, MessageRecord } from '../models/message_record';
 import { hasImage } from '../utils/image_helpers';
 import { ChatBubble } from './chat_bubble';
+import { GrowingText } from './growing_text';
 
 type JsonObject = { [key: string]: JsonValue };
 
@@ -47,13 +47,14 @@ export const MessageBox = memo(function MessageBox({ record, isWaitingForImage, 
   const showImage = hasImage(record) && typeof content === 'string';
   const bubbles = Array.isArray(attachments) && !isWaitingForImage ? attachmentBubbles(attachments) : [];
   const hasBubbles = showImage || bubbles.some((bubble) => bubble !== null);
+  const receiving = announced && !('metadata' in record);
 
   return (
     <Box sx={{ display: 'flex', justifyContent: fromUser ? 'flex-end' : 'flex-start' }}>
       <Box
         data-role={fromUser ? 'user' : 'other'}
         aria-live={announced ? 'polite' : undefined}
-        aria-busy={announced ? !('metadata' in record) : undefined}
+        aria-busy={announced ? receiving : undefined}
         sx={{
           // A picture row spans the box, as its download button sits at the far end.
           width: hasBubbles ? 'calc(100% - 16px)' : 'auto',
@@ -66,11 +67,7 @@ export const MessageBox = memo(function MessageBox({ record, isWaitingForImage, 
           display: 'flex', flexDirection: 'column', alignItems: 'flex-start',
         }}
       >
-        {showText && (
-          <Typography sx={{ color: '#000000', fontSize: 20, userSelect: 'text', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-            {content}
-          </Typography>
-        )}
+        {showText && <GrowingText text={content} growing={receiving} />}
         {showImage && (
           <Box sx={{ mt: '8px', width: '100%' }}>
             <ChatBubble imageSource={content} isBase64 isDataUrl={false} />
