@@ -8,8 +8,10 @@ import { memo } from 'react';
 export const barColor = '#DCE5EF';
 const BAR_HEIGHT = 56;
 
-/** The title bar of every signed-in screen: the title centred, the maker's logo at the end. */
-// Kept as drawn while the screen below it redraws (a reply redraws the chat once per frame).
+/**
+ * The title bar of every signed-in screen: the title centred, the maker's logo at the end. Kept as
+ * drawn while the screen below it redraws (a streaming reply redraws the chat once per frame).
+ */
 export const AppBarGlobal = memo(function AppBarGlobal({ title }: { title: string }) {
   return (
     <AppBar position="static" elevation={2} square sx={{ backgroundColor: barColor, color: '#000000' }}>
