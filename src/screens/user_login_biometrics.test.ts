@@ -1,14 +1,12 @@
 import { createPublicKey, verify } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { IdmLoginResponse } from '../models/idm_login_response';
 import type { BiometricPromptOptions } from '../platform/biometrics';
 import { localAuth } from '../services/local_auth_service';
 import { setFacilities } from '../platform';
 import { useClientHarness } from '../test/clientHarness';
 import { fakeBiometrics, type MemorySecureStore } from '../test/fakePlatform';
+import { recordingLoginScreen } from '../test/recordingLoginScreen';
 import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
-import { createLogger } from '../utils/logger';
-import type { LoginScreenState } from './login_flow';
 import { _authenticateAndRegister, _processBiometricsLogin } from './user_login_biometrics';
 
 type Prompt = () => Promise<boolean>;
@@ -38,23 +36,7 @@ function answerWith(status: number, body: unknown = {}) {
   server.respond = () => ({ status, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 }
 
-/** The login screen's side of the contract, recording what the flows asked of it. */
-function screen() {
-  const finalized: IdmLoginResponse[] = [];
-  let usernameFormShown = 0;
-  const state: LoginScreenState = {
-    username: null,
-    registerBiometrics: false,
-    log: createLogger('UserLoginScreen'),
-    finalizeLogin: async (response) => {
-      finalized.push(response);
-    },
-    showUsernameForm: () => {
-      usernameFormShown += 1;
-    },
-  };
-  return { state, finalized, usernameFormShown: () => usernameFormShown };
-}
+const screen = () => recordingLoginScreen(null);
 
 /** The shared services keep their store handle, so one platform serves every test. */
 let prompt: Prompt = recognised;

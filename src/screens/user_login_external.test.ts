@@ -1,14 +1,13 @@
 // @vitest-environment node
 // Node's own realm: the PKCE digest of the real OAuth client fails under jsdom's foreign ArrayBuffer.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { IdmLoginResponse } from '../models/idm_login_response';
 import { setFacilities } from '../platform';
 import type { AuthorizationRequest, TokenResponse } from '../platform/oauth';
 import { createWebOAuthClient } from '../platform/web/oauth';
 import { loginAnswer } from '../test/fixtures/loginAnswer';
+import { recordingLoginScreen } from '../test/recordingLoginScreen';
 import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
-import { createLogger, setLogTransport, type LogLine } from '../utils/logger';
-import type { LoginScreenState } from './login_flow';
+import { setLogTransport, type LogLine } from '../utils/logger';
 import { _processAzureLogin, _processOktaLogin } from './user_login_external';
 
 const appOrigin = 'http://127.0.0.1:4507';
@@ -56,22 +55,7 @@ function oauth(answer?: TokenResponse) {
   });
 }
 
-function screen(username: string | null = 'olga@example.com') {
-  const finalized: IdmLoginResponse[] = [];
-  let usernameFormShown = 0;
-  const state: LoginScreenState = {
-    username,
-    registerBiometrics: false,
-    log: createLogger('UserLoginScreen'),
-    finalizeLogin: async (response) => {
-      finalized.push(response);
-    },
-    showUsernameForm: () => {
-      usernameFormShown += 1;
-    },
-  };
-  return { state, finalized, usernameFormShown: () => usernameFormShown };
-}
+const screen = (username: string | null = 'olga@example.com') => recordingLoginScreen(username);
 
 const errors = () => logLines.filter((line) => line.level === 'error').map((line) => line.message);
 
