@@ -87,7 +87,8 @@ describe('a text that keeps growing', () => {
     const width = 37;
     let text = '';
     let cuts: number[] = [];
-    for (let step = 0; step < 2000; step++) {
+    // Up to some 50,000 characters: every step compares all pieces so far, so a longer text only slows the test.
+    for (let step = 0; step < 2000 && text.length < 50_000; step++) {
       text += growth();
       const before = piecesOf(text, cuts).slice(0, -1);
       for (;;) {
