@@ -20,6 +20,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // The first test of a file also waits for a screen's lazily loaded code, which on a busy
+          // machine alone can take the default five seconds.
+          testTimeout: 20_000,
         },
       },
       {
