@@ -2,12 +2,18 @@
  * Lighthouse scores at a phone viewport: the login screen as a cold navigation; the chat
  * screen, which has no address of its own, as a snapshot (accessibility) and as a timespan
  * from the password's submit over opening the chat, typing a prompt and its streamed reply
- * (performance).
+ * (performance). The same timespan runs on a bare reference page, the machine's floor. Each
+ * is run several times in fresh browsers and the median kept, as Lighthouse advises for
+ * scores that vary from run to run.
  */
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { startFlow } from 'lighthouse';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import puppeteer from 'puppeteer-core';
-import { chromiumArgs, chromiumPath, createUser } from './lib.mjs';
+import { chromiumArgs, chromiumPath, createUser, median } from './lib.mjs';
+
+const RUNS = 5;
 
 const settings = {
   formFactor: 'mobile',
@@ -32,51 +38,137 @@ function failedAudits(lhr, category) {
     }));
 }
 
-export async function measureLighthouse(base) {
+async function withChrome(work) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', ...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
-    const login = (await lighthouse(base, { port: chrome.port, output: 'json', logLevel: 'error' }, { extends: 'lighthouse:default', settings })).lhr;
-
-    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-    const page = await browser.newPage();
-    // In front, as the user's page would be: a page behind the first run's tab draws no frames,
-    // so its input events would end only once the timespan brings it forward.
-    await page.bringToFront();
-    await page.setViewport({ width: 360, height: 640, isMobile: true, deviceScaleFactor: 2 });
-    await page.goto(base);
-    await page.waitForSelector('input[placeholder="E-mail address"]', { polling: 100 });
-    const user = await createUser(base);
-    // The sign-in is typed before the timespan: it is the login screen's work, measured above.
-    // The browser's own input events drive the page, and waits poll seldom, so that the driver's
-    // in-page work (locators check elements over animation frames) does not count as the app's.
-    await page.type('input[placeholder="E-mail address"]', user.username);
-    await page.click('button[type="submit"]');
-    await page.waitForSelector('input[placeholder="Password"]', { polling: 100 });
-    // Set rather than typed: the last keystrokes' events would otherwise still wait for their frame
-    // when the timespan starts, and count there. The form reads its fields only on submit.
-    await page.$eval('input[placeholder="Password"]', (field, password) => { field.value = password; }, user.password);
-    const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings } });
-    await flow.startTimespan();
-    await page.click('button[type="submit"]');
-    await page.waitForFunction(() => document.querySelector('h1')?.textContent === 'Kivo', { polling: 100 });
-    await page.type('textarea:not([aria-hidden])', 'Tell me about the weather on the coast');
-    await page.keyboard.press('Enter');
-    await page.waitForSelector('[aria-live="polite"][aria-busy="false"]', { polling: 100 });
-    await flow.endTimespan();
-    await flow.snapshot();
-    const [timespan, chatSnapshot] = (await flow.createFlowResult()).steps.map((step) => step.lhr);
-    await browser.disconnect();
-
-    return {
-      login: { performance: score(login, 'performance'), accessibility: score(login, 'accessibility'),
-        failing: [...failedAudits(login, 'performance'), ...failedAudits(login, 'accessibility')] },
-      chat: { performance: score(timespan, 'performance'), accessibility: score(chatSnapshot, 'accessibility'),
-        failing: [...failedAudits(timespan, 'performance'), ...failedAudits(chatSnapshot, 'accessibility')] },
-    };
+    return await work(chrome.port);
   } finally {
     await chrome.kill();
   }
+}
+
+/** A page in front, as the user's page would be: a page behind another tab draws no frames, so its input events would end only once the timespan brings it forward. */
+async function phonePage(port) {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+  const page = await browser.newPage();
+  await page.bringToFront();
+  await page.setViewport({ width: 360, height: 640, isMobile: true, deviceScaleFactor: 2 });
+  return { browser, page };
+}
+
+/**
+ * From the password's submit on a page whose password is entered: the chat opens, a prompt is
+ * typed key by key and sent, and its reply streams to the end. The browser's own input events
+ * drive the page, and waits poll seldom, so that the driver's in-page work (locators check
+ * elements over animation frames) does not count as the page's.
+ */
+async function chatTimespan(page, password) {
+  // Set rather than typed: the form reads its fields only on submit.
+  await page.$eval('input[placeholder="Password"]', (field, value) => { field.value = value; }, password);
+  // Typing a password takes a user a few seconds, in which the page goes quiet: the timespan
+  // starts once nothing is fetched and the main thread has been idle for a few idle periods.
+  await page.waitForNetworkIdle({ idleTime: 200 });
+  await page.evaluate(() => new Promise((resolve) => {
+    let quiet = 0;
+    const next = () => requestIdleCallback((deadline) => {
+      quiet = deadline.timeRemaining() >= 49 ? quiet + 1 : 0;
+      if (quiet === 5) resolve();
+      else next();
+    });
+    next();
+  }));
+  const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings } });
+  await flow.startTimespan();
+  await page.click('button[type="submit"]');
+  await page.waitForFunction(() => document.querySelector('h1')?.textContent === 'Kivo', { polling: 100 });
+  await page.type('textarea:not([aria-hidden])', 'Tell me about the weather on the coast');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('[aria-live="polite"][aria-busy="false"]', { polling: 100 });
+  await flow.endTimespan();
+  return flow;
+}
+
+async function appRun(base) {
+  return withChrome(async (port) => {
+    const login = (await lighthouse(base, { port, output: 'json', logLevel: 'error' }, { extends: 'lighthouse:default', settings })).lhr;
+    const { browser, page } = await phonePage(port);
+    await page.goto(base);
+    await page.waitForSelector('input[placeholder="E-mail address"]', { polling: 100 });
+    const user = await createUser(base);
+    // The user name step is the login screen's work, measured above.
+    await page.type('input[placeholder="E-mail address"]', user.username);
+    await page.click('button[type="submit"]');
+    await page.waitForSelector('input[placeholder="Password"]', { polling: 100 });
+    const flow = await chatTimespan(page, user.password);
+    await flow.snapshot();
+    const [timespan, chatSnapshot] = (await flow.createFlowResult()).steps.map((step) => step.lhr);
+    await browser.disconnect();
+    return { login, timespan, chatSnapshot };
+  });
+}
+
+async function referenceRun(address) {
+  return withChrome(async (port) => {
+    const { browser, page } = await phonePage(port);
+    await page.goto(address);
+    const flow = await chatTimespan(page, 'reference');
+    const [timespan] = (await flow.createFlowResult()).steps.map((step) => step.lhr);
+    await browser.disconnect();
+    return timespan;
+  });
+}
+
+/** The run whose score is the median (the upper middle one for an even count), for its audits. */
+function medianRun(runs, scoreOf) {
+  const sorted = [...runs].sort((a, b) => scoreOf(a) - scoreOf(b));
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const blocking = (lhr) => lhr.audits['total-blocking-time']?.numericValue ?? null;
+
+export async function measureLighthouse(base, runs = RUNS) {
+  const reference = createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    response.end(readFileSync(new URL('chat_reference.html', import.meta.url)));
+  });
+  await new Promise((resolve) => reference.listen(0, '127.0.0.1', resolve));
+  const referenceAddress = `http://127.0.0.1:${reference.address().port}/`;
+  const app = [];
+  const floor = [];
+  try {
+    // Alternated, so that a busy spell of the machine falls on both alike.
+    for (let run = 0; run < runs; run += 1) {
+      app.push(await appRun(base));
+      floor.push(await referenceRun(referenceAddress));
+    }
+  } finally {
+    reference.close();
+  }
+  const login = medianRun(app, (run) => score(run.login, 'performance')).login;
+  const chat = medianRun(app, (run) => score(run.timespan, 'performance'));
+  const middle = (values) => median(values.filter((value) => value !== null));
+  return {
+    runs,
+    login: {
+      performance: middle(app.map((run) => score(run.login, 'performance'))),
+      accessibility: middle(app.map((run) => score(run.login, 'accessibility'))),
+      performanceRuns: app.map((run) => score(run.login, 'performance')),
+      failing: [...failedAudits(login, 'performance'), ...failedAudits(login, 'accessibility')],
+    },
+    chat: {
+      performance: middle(app.map((run) => score(run.timespan, 'performance'))),
+      accessibility: middle(app.map((run) => score(run.chatSnapshot, 'accessibility'))),
+      performanceRuns: app.map((run) => score(run.timespan, 'performance')),
+      totalBlockingMs: middle(app.map((run) => blocking(run.timespan))),
+      failing: [...failedAudits(chat.timespan, 'performance'), ...failedAudits(chat.chatSnapshot, 'accessibility')],
+    },
+    reference: {
+      performance: middle(floor.map((lhr) => score(lhr, 'performance'))),
+      performanceRuns: floor.map((lhr) => score(lhr, 'performance')),
+      totalBlockingMs: middle(floor.map(blocking)),
+    },
+  };
 }

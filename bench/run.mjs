@@ -62,9 +62,12 @@ row('script+styles in total, gzip -9', s.totalGzipBytes / 1000, null, 'KB', '≤
 
 const lh = results.lighthouse;
 for (const screen of ['login', 'chat']) {
-  row(`lighthouse ${screen}: performance`, lh[screen].performance, null, '', '≥ 95', lh[screen].performance >= 95);
+  row(`lighthouse ${screen}: performance, median of ${lh.runs}`, lh[screen].performance, null, '', '≥ 95', lh[screen].performance >= 95);
   row(`lighthouse ${screen}: accessibility`, lh[screen].accessibility, null, '', '100', lh[screen].accessibility === 100);
 }
+row('lighthouse chat: total blocking time', lh.chat.totalBlockingMs, null, 'ms', '', null);
+row('lighthouse chat flow on a bare reference page: performance', lh.reference.performance, null, '', '', null);
+row('lighthouse chat flow on a bare reference page: total blocking time', lh.reference.totalBlockingMs, null, 'ms', '', null);
 
 const st = results.streaming;
 if (st !== undefined) {
@@ -96,7 +99,10 @@ const table = [['figure', 'ours', 'naive', 'ours/naive', 'target', 'met'],
   ...rows.map((r) => [r.figure, `${num(r.ours)} ${r.unit}`.trim(), r.naive === null ? '-' : `${num(r.naive)} ${r.unit}`.trim(), ratio(r), r.target, r.met === null ? '' : r.met ? 'yes' : 'NO'])];
 const widths = table[0].map((_, column) => Math.max(...table.map((line) => line[column].length)));
 for (const line of table) console.log(line.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
-for (const screen of ['login', 'chat']) console.log(`lighthouse ${screen} failing audits: ${lh[screen].failing.map((audit) => audit.id).join(', ') || 'none'}`);
+for (const screen of ['login', 'chat']) {
+  console.log(`lighthouse ${screen}: performance in each run ${lh[screen].performanceRuns.join(', ')}; failing audits of the median run: ${lh[screen].failing.map((audit) => audit.id).join(', ') || 'none'}`);
+}
+console.log(`lighthouse chat flow on the reference page: performance in each run ${lh.reference.performanceRuns.join(', ')}`);
 
 writeFileSync(dir + 'results.json', `${JSON.stringify({
   measuredAt: new Date().toISOString(),

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { sendPrompt } from './drivers/chat';
 import { addFingerprintReader } from './drivers/fingerprint';
 import { signIn, submitUsername } from './drivers/signIn';
 import { readSecureStore } from './drivers/store';
@@ -35,6 +36,32 @@ test('a new user signs in with a password and lands on the chat with the session
   await page.goBack();
   await expect(page.getByPlaceholder('Password')).toHaveValue(user.password);
   await expect(page.getByRole('heading', { name: 'Kivo' })).toBeHidden();
+});
+
+test('while the password is typed the chat is drawn off the page, so opening it and its first reply bring almost no new styles', async ({ page, request }) => {
+  const user = await createUser(request);
+  const styleRules = () => page.evaluate(() => [...document.styleSheets].reduce((count, sheet) => count + sheet.cssRules.length, 0));
+  const idle = () => page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve))));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  const loginScreen = await styleRules();
+  await submitUsername(page, user.username);
+  await expect(page.getByPlaceholder('Password')).toBeVisible();
+  // The password form brings a score of rules, the chat about a hundred.
+  await expect.poll(styleRules).toBeGreaterThan(loginScreen + 50);
+  await idle();
+  const warmedUp = await styleRules();
+  // Nothing of that drawing is left in the page.
+  await expect(page.getByRole('heading', { name: 'Kivo' })).toHaveCount(0);
+  await expect(page.locator('textarea')).toHaveCount(0);
+
+  await page.getByPlaceholder('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('heading', { name: 'Kivo' })).toBeVisible();
+  await sendPrompt(page, 'hello');
+  await expect(page.locator('[aria-live="polite"][aria-busy="false"]')).toHaveCount(1);
+  expect(await styleRules() - warmedUp).toBeLessThanOrEqual(5);
+  await expect(page.getByPlaceholder('Ask Tessaro')).toHaveCount(1);
 });
 
 test('a wrong password returns to an empty user name form, shows nothing and stores no token', async ({ page, request }) => {

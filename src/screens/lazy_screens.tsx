@@ -32,8 +32,21 @@ export const ChatScreen = chat.Screen;
 export const ChatHistoryScreen = history.Screen;
 export const HomeScreen = about.Screen;
 
-/** Fetches the chat screen's code ahead of sign-in, so opening the chat does not wait on it. */
-export function prefetchChatScreen(): void {
-  // A failed fetch here is tried again when the chat screen is drawn.
-  chat.preload().catch(() => undefined);
+export type ChatWarmUpComponent = ComponentType<{ onDone: () => void }>;
+let warmUpHandedOut = false;
+
+/**
+ * Fetches the chat screen's code ahead of sign-in, so opening the chat does not wait on it.
+ * Answers the chat's warm-up drawing the first time in this page, else (or when the code could
+ * not be fetched: it is tried again when the chat screen is drawn) null.
+ */
+export async function prefetchChatScreen(): Promise<ChatWarmUpComponent | null> {
+  try {
+    const [, warmUp] = await Promise.all([chat.preload(), import('./chat_warm_up')]);
+    if (warmUpHandedOut) return null;
+    warmUpHandedOut = true;
+    return warmUp.ChatWarmUp;
+  } catch {
+    return null;
+  }
 }

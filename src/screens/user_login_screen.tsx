@@ -19,7 +19,7 @@ import { AwaitView, pendingReads } from '../widgets/await_view';
 import { LoginBottomAppBar } from '../widgets/login_bottom_app_bar';
 import { StandardLoginForm } from '../widgets/standard_login_widget';
 import { UsernameForm } from '../widgets/username_widget';
-import { ChatScreen, prefetchChatScreen } from './lazy_screens';
+import { ChatScreen, prefetchChatScreen, type ChatWarmUpComponent } from './lazy_screens';
 import type { LoginScreenState } from './login_flow';
 
 // The biometric paths bring the device's key code; they load when one of them starts.
@@ -34,6 +34,8 @@ export class UserLoginScreenState implements LoginScreenState {
   _registerBiometrics = false;
   _showPasswordForm = false;
   _username: string | null = null;
+  /** Drawn off the page once the browser is idle, then dropped. */
+  _chatWarmUp: ChatWarmUpComponent | null = null;
   readonly log = createLogger('UserLoginScreen');
 
   constructor(private readonly redraw: () => void) {
@@ -59,8 +61,15 @@ export class UserLoginScreenState implements LoginScreenState {
 
   async _processIdpType(username: string, idpType: string | null, registerBiometrics: boolean): Promise<void> {
     this.log.debug(`IDP type is ${idpType ?? ''}`);
-    // Every path from here ends on the chat screen; its code loads while the user finishes signing in.
-    prefetchChatScreen();
+    // Every path from here ends on the chat screen; its code loads and is warmed up while the user
+    // finishes signing in. Without idle callbacks (Safari, tests) the chat is simply drawn cold.
+    void prefetchChatScreen().then((warmUp) => {
+      if (warmUp === null || typeof requestIdleCallback !== 'function') return;
+      requestIdleCallback(() => {
+        this._chatWarmUp = warmUp;
+        this.redraw();
+      });
+    });
     this._username = username;
     this._registerBiometrics = registerBiometrics;
     this.redraw();
@@ -113,6 +122,11 @@ export class UserLoginScreenState implements LoginScreenState {
   finalizeLogin(response: IdmLoginResponse): Promise<void> {
     return this._finalizeLogin(response);
   }
+
+  readonly _endChatWarmUp = (): void => {
+    this._chatWarmUp = null;
+    this.redraw();
+  };
 
   showUsernameForm(): void {
     this._showPasswordForm = false;
@@ -201,6 +215,7 @@ export function UserLoginScreen() {
   // Each step's form is drawn as a transition, in slices, so the page keeps answering meanwhile.
   const [state] = useState(() => new UserLoginScreenState(() => startTransition(redraw)));
   const [reads] = useState(() => pendingReads(Promise.all([state._biometrics, state._hasBiometrics])));
+  const ChatWarmUp = state._chatWarmUp;
 
   return (
     <Box
@@ -222,6 +237,7 @@ export function UserLoginScreen() {
         </AwaitView>
       </Box>
       <LoginBottomAppBar />
+      {ChatWarmUp !== null && <ChatWarmUp onDone={state._endChatWarmUp} />}
     </Box>
   );
 }

@@ -4,8 +4,8 @@
  * when it comes back.
  */
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef } from 'react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MessageRecord } from '../models/message_record';
 import { MessageBox } from './message_box';
 import type { ScrollController } from './scroll_controller';
@@ -19,16 +19,48 @@ export interface MessageListProps {
   versionOf: (record: MessageRecord) => number;
 }
 
+const ESTIMATED_ROW_HEIGHT = 80;
+
 function dismissKeyboard(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
+/**
+ * True from just after the list's first paint (a task posted from the frame's callback runs once
+ * the frame is drawn). Binding the scrolling element reads its size and scroll position; in the
+ * commit that first draws the screen, that read would lay the whole new screen out mid-script.
+ */
+function useFirstPaintDone(): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setDone(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return done;
+}
+
 export function MessageList({ messages, isWaitingForImage, scrollController, keyOf, versionOf }: MessageListProps) {
   const scrollElement = useRef<HTMLDivElement | null>(null);
+  const painted = useFirstPaintDone();
   const virtualizer = useVirtualizer({
     count: messages.length,
-    getScrollElement: () => scrollElement.current,
-    estimateSize: () => 80,
+    getScrollElement: () => (painted ? scrollElement.current : null),
+    // Until then the rows in view are reckoned from the window's size.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    // A row's height comes from the resize observer, which reports it once the frame is laid out
+    // and before it is painted; the list then places its rows itself, without a redraw. Reading the
+    // height when React attaches the row would lay the page out in the middle of the commit.
+    measureElement: (element, entry, instance) => entry === undefined
+      ? instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? ESTIMATED_ROW_HEIGHT
+      : measureElement(element, entry, instance),
+    directDomUpdates: true,
     overscan: 4,
     getItemKey: (index) => {
       const record = messages[index];
@@ -64,7 +96,8 @@ export function MessageList({ messages, isWaitingForImage, scrollController, key
       onPointerMove={(event) => { if (event.pointerType === 'mouse' && event.buttons !== 0) onDrag(); }}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      {/* Its rows are measured once the list holds its element; until then they stay unseen. */}
+      <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%', visibility: painted ? 'visible' : 'hidden' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const record = messages[item.index];
           if (record === undefined) return null;
@@ -76,7 +109,7 @@ export function MessageList({ messages, isWaitingForImage, scrollController, key
               role="listitem"
               aria-posinset={item.index + 1}
               aria-setsize={messages.length}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
             >
               <MessageBox
                 record={record}

@@ -1,0 +1,40 @@
+/**
+ * The chat screen drawn once with a sample exchange, into an element that is never in the page,
+ * while the user is still signing in. Its code runs and its styles are put in place then, so the
+ * real chat opens, and its first reply draws, without that first-time work.
+ */
+import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { assistantRecord, userRecord } from '../models/message_record';
+import { ChatBody } from '../widgets/chat_body';
+import { ScrollController } from '../widgets/scroll_controller';
+import { SignedInFrame } from '../widgets/signed_in_frame';
+
+const sample = [userRecord('…', null), { ...assistantRecord(), content: '…' }];
+const noop = () => undefined;
+
+export function ChatWarmUp({ onDone }: { onDone: () => void }) {
+  const [offPage] = useState(() => document.createElement('div'));
+  const [scrollController] = useState(() => new ScrollController());
+  // Once drawn, the work is done: the drawing itself is dropped.
+  useEffect(onDone, [onDone]);
+  return createPortal(
+    <SignedInFrame title="Kivo">
+      <ChatBody
+        messages={sample}
+        isLoading
+        isWaitingForImage={false}
+        showWatermark
+        scrollController={scrollController}
+        keyOf={(record) => sample.indexOf(record)}
+        versionOf={() => 0}
+        textFieldRef={noop}
+        onSend={noop}
+        onAttach={noop}
+        onListen={noop}
+        selectedImage={null}
+      />
+    </SignedInFrame>,
+    offPage,
+  );
+}
