@@ -78,8 +78,9 @@ if (st !== undefined) {
 const lc = results.long_conversation;
 if (lc !== undefined) {
   row('5,000 messages: message boxes in page', lc.virtual.maxBoxesInPage, lc.plain.maxBoxesInPage, '', '< 100', lc.virtual.maxBoxesInPage < 100);
-  // rAF times step by 0.1 ms, so a 60 Hz frame (16.67 ms) reads as 16.6, 16.7 or 16.8.
-  row('5,000 messages: p95 frame while scrolling', lc.virtual.p95FrameMs, lc.plain.p95FrameMs, 'ms', '≤ 16.7 ms (±0.1 clock)', lc.virtual.p95FrameMs <= 16.8);
+  // rAF times step by 0.1 ms, so a 60 Hz frame (16.67 ms) reads as 16.6, 16.7 or 16.8 (give or
+  // take the float error of subtracting two such times).
+  row('5,000 messages: p95 frame while scrolling', lc.virtual.p95FrameMs, lc.plain.p95FrameMs, 'ms', '≤ 16.7 ms (±0.1 clock)', Math.round(lc.virtual.p95FrameMs * 10) / 10 <= 16.8);
   row('5,000 messages: frames later than one display frame', lc.virtual.lateFrameShare * 100, lc.plain.lateFrameShare * 100, '%', '', null);
 }
 const kg = results.keygen;
