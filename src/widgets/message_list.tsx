@@ -4,7 +4,7 @@
  * when it comes back.
  */
 import Box from '@mui/material/Box';
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MessageRecord } from '../models/message_record';
 import { MessageBox } from './message_box';
@@ -18,8 +18,6 @@ export interface MessageListProps {
   keyOf: (record: MessageRecord) => number;
   versionOf: (record: MessageRecord) => number;
 }
-
-const ESTIMATED_ROW_HEIGHT = 80;
 
 function dismissKeyboard(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -53,14 +51,7 @@ export function MessageList({ messages, isWaitingForImage, scrollController, key
     getScrollElement: () => (painted ? scrollElement.current : null),
     // Until then the rows in view are reckoned from the window's size.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    // A row's height comes from the resize observer, which reports it once the frame is laid out
-    // and before it is painted; the list then places its rows itself, without a redraw. Reading the
-    // height when React attaches the row would lay the page out in the middle of the commit.
-    measureElement: (element, entry, instance) => entry === undefined
-      ? instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? ESTIMATED_ROW_HEIGHT
-      : measureElement(element, entry, instance),
-    directDomUpdates: true,
+    estimateSize: () => 80,
     overscan: 4,
     getItemKey: (index) => {
       const record = messages[index];
@@ -96,8 +87,7 @@ export function MessageList({ messages, isWaitingForImage, scrollController, key
       onPointerMove={(event) => { if (event.pointerType === 'mouse' && event.buttons !== 0) onDrag(); }}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      {/* Its rows are measured once the list holds its element; until then they stay unseen. */}
-      <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%', visibility: painted ? 'visible' : 'hidden' }}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const record = messages[item.index];
           if (record === undefined) return null;
@@ -109,7 +99,7 @@ export function MessageList({ messages, isWaitingForImage, scrollController, key
               role="listitem"
               aria-posinset={item.index + 1}
               aria-setsize={messages.length}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
             >
               <MessageBox
                 record={record}
