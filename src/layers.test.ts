@@ -34,9 +34,9 @@ describe('layers', () => {
   it.each(Object.keys(below))('%s imports only from the layers below it', (layer) => {
     const offending: string[] = [];
     for (const file of files(join(root, layer))) {
-      for (const spec of importsOf(file)) {
-        const target = relative(root, join(file, '..', spec)).split('/')[0] ?? '';
-        if (!below[layer]?.includes(target)) offending.push(`${relative(root, file)} → ${spec}`);
+      for (const specifier of importsOf(file)) {
+        const target = relative(root, join(file, '..', specifier)).split('/')[0] ?? '';
+        if (!below[layer]?.includes(target)) offending.push(`${relative(root, file)} → ${specifier}`);
       }
     }
     expect(offending).toEqual([]);
