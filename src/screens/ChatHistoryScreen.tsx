@@ -4,7 +4,6 @@ import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { appNavigator } from '../helper/navigator';
@@ -12,6 +11,7 @@ import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import type { MessageRecord } from '../models/message_record';
 import { LumbraClientService, type ChatSummary } from '../services/lumbra_client_services';
 import { createLogger, errorText } from '../utils/logger';
+import { ProgressBar } from '../widgets/progress_bar';
 import { SignedInFrame } from '../widgets/signed_in_frame';
 import { ChatScreen } from './lazy_screens';
 import { dateLine, messagesForChatScreen, messagesKeptForResume, newestFirst, previewOf } from './chat_history_entries';
@@ -84,11 +84,8 @@ export function ChatHistoryScreen() {
     <SignedInFrame title={texts.history}>
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {isLoading ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-            <LinearProgress
-              aria-label={texts.history}
-              sx={{ width: '100%', height: 4, backgroundColor: '#C8E6C9', '& .MuiLinearProgress-bar': { backgroundColor: 'green' } }}
-            />
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+            <ProgressBar label={texts.history} colour="green" trackColour="#C8E6C9" />
           </Box>
         ) : chatHistory.length > 0 ? (
           <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>

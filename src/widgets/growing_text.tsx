@@ -6,8 +6,8 @@
  * the last piece is laid out again. The pieces stay once the reply is complete: putting them
  * together again would only cost one more layout of the whole text.
  */
-import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import styles from './growing_text.module.css';
 
 /** About how many characters stay in the last piece, laid out again with every frame. */
 export const TAIL_LENGTH = 2000;
@@ -124,12 +124,12 @@ export function GrowingText({ text, growing }: GrowingTextProps) {
 
   const wrappedCut = cuts.some((cut) => text.charAt(cut - 1) !== '\n');
   return (
-    <Typography ref={box} sx={{ color: '#000000', fontSize: 20, userSelect: 'text', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+    <p ref={box} className={styles.text}>
       {cuts.length === 0
         ? text
         : piecesOf(text, cuts).map((piece, index) => (
           <span key={cuts[index - 1] ?? 0} style={wrappedCut ? linePiece : paragraphPiece}>{piece}</span>
         ))}
-    </Typography>
+    </p>
   );
 }

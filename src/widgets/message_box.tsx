@@ -1,9 +1,9 @@
-import Box from '@mui/material/Box';
 import { memo, type ReactNode } from 'react';
 import type { JsonValue, MessageRecord } from '../models/message_record';
 import { hasImage } from '../utils/image_helpers';
 import { ChatBubble } from './chat_bubble';
 import { GrowingText } from './growing_text';
+import styles from './message_box.module.css';
 
 type JsonObject = { [key: string]: JsonValue };
 
@@ -50,31 +50,21 @@ export const MessageBox = memo(function MessageBox({ record, isWaitingForImage, 
   const receiving = announced && !('metadata' in record);
 
   return (
-    <Box sx={{ display: 'flex', justifyContent: fromUser ? 'flex-end' : 'flex-start' }}>
-      <Box
+    <div className={fromUser ? `${styles.row} ${styles.fromUser}` : styles.row}>
+      <div
         data-role={fromUser ? 'user' : 'other'}
         aria-live={announced ? 'polite' : undefined}
         aria-busy={announced ? receiving : undefined}
-        sx={{
-          // A picture row spans the box, as its download button sits at the far end.
-          width: hasBubbles ? 'calc(100% - 16px)' : 'auto',
-          maxWidth: 'calc(100% - 16px)',
-          mx: '8px', my: '4px', p: '12px',
-          backgroundColor: fromUser ? '#DDF6F8' : '#F5F5F6',
-          border: '1px solid #E0E0E0',
-          borderRadius: '10px',
-          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
-          display: 'flex', flexDirection: 'column', alignItems: 'flex-start',
-        }}
+        className={hasBubbles ? `${styles.message} ${styles.withPictures}` : styles.message}
       >
         {showText && <GrowingText text={content} growing={receiving} />}
         {showImage && (
-          <Box sx={{ mt: '8px', width: '100%' }}>
+          <div className={styles.picture}>
             <ChatBubble imageSource={content} isBase64 isDataUrl={false} />
-          </Box>
+          </div>
         )}
         {bubbles}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });

@@ -3,11 +3,11 @@
  * page. A row scrolled far away is discarded, and built anew (its pictures obtained again)
  * when it comes back.
  */
-import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MessageRecord } from '../models/message_record';
 import { MessageBox } from './message_box';
+import styles from './message_list.module.css';
 import type { ScrollController } from './scroll_controller';
 
 export interface MessageListProps {
@@ -78,14 +78,14 @@ export function MessageList({ messages, isWaitingForImage, scrollController, key
   };
 
   return (
-    <Box
+    <div
       ref={attach}
       role="list"
       aria-label="Conversation"
       onTouchMove={onDrag}
       onWheel={() => scrollController.stop()}
       onPointerMove={(event) => { if (event.pointerType === 'mouse' && event.buttons !== 0) onDrag(); }}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      className={styles.list}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((item) => {
@@ -111,6 +111,6 @@ export function MessageList({ messages, isWaitingForImage, scrollController, key
           );
         })}
       </div>
-    </Box>
+    </div>
   );
 }

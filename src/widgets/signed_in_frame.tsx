@@ -1,17 +1,17 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppBarGlobal } from '../globalSettings/AppBarGlobal';
 import { BottomNavigationBarGlobal } from '../globalSettings/bottomNavigationBar';
+import styles from './signed_in_frame.module.css';
 
 /** A signed-in screen: the title bar, the body filling the space between, the navigation bar. */
 export function SignedInFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div className={styles.frame}>
       <AppBarGlobal title={title} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <main className={styles.main}>
         {children}
-      </Box>
+      </main>
       <BottomNavigationBarGlobal />
-    </Box>
+    </div>
   );
 }
