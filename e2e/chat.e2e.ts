@@ -26,6 +26,16 @@ test('a prompt gets a reply that grows piece by piece, and the progress bar goes
   await sendPrompt(page, 'hello');
   await expect(page.getByText('hello', { exact: true })).toBeVisible();
   await expect(progressBar(page)).toBeVisible();
+  // It spans the screen and moves by transforms alone, which need no layout while it shows.
+  const bar = await progressBar(page).evaluate((element) => ({
+    width: element.getBoundingClientRect().width,
+    animated: element.getAnimations({ subtree: true }).flatMap((animation) => {
+      const effect = animation.effect as KeyframeEffect;
+      return effect.getKeyframes().flatMap((frame) => Object.keys(frame).filter((key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key)));
+    }),
+  }));
+  expect(bar.width).toBe(page.viewportSize()?.width);
+  expect(new Set(bar.animated)).toEqual(new Set(['transform']));
 
   const replyBox = page.getByRole('listitem').nth(1);
   const seen = new Set<string>();

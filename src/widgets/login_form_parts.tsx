@@ -66,18 +66,25 @@ export function UsernameField({ defaultValue, error }: { defaultValue?: string; 
   );
 }
 
-/** The form's submit button; the form's submit handler does the work. */
+/**
+ * The form's submit button; the form's submit handler does the work. Its pressed and focused
+ * looks are plain CSS: the ripple would measure the button and redraw it on the press, ahead of
+ * the sign-in request, which on a slow phone holds the request up.
+ */
 export function LoginButton() {
   return (
     <Button
       type="submit"
       fullWidth
       variant="contained"
+      disableRipple
       sx={{
         height: 50,
         borderRadius: CORNER,
         bgcolor: '#0072BC',
         '&:hover': { bgcolor: '#0072BC' },
+        '&:active': { bgcolor: '#005A96' },
+        '&.Mui-focusVisible': { outline: '3px solid #90CAF9', outlineOffset: '2px' },
         color: '#FFFFFF',
         fontSize: 26,
         fontWeight: 'bold',
