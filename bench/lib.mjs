@@ -71,5 +71,9 @@ export async function bundlePage(file) {
       lib: { entry: new URL(`./${file}`, import.meta.url).pathname, formats: ['iife'], name, fileName: name },
     },
   });
-  return [bundle].flat()[0].output[0].code;
+  const output = [bundle].flat()[0].output;
+  // The widgets' CSS modules come out as a separate sheet; the page gets it as a style element.
+  const styles = output.filter((file) => file.type === 'asset' && file.fileName.endsWith('.css')).map((file) => String(file.source)).join('\n');
+  const code = output.find((file) => file.type === 'chunk').code;
+  return `document.head.appendChild(Object.assign(document.createElement('style'), { textContent: ${JSON.stringify(styles)} }));\n${code}`;
 }

@@ -81,6 +81,8 @@ async function run(count: number, stepPx: number, plain: boolean): Promise<Measu
     last = now;
     maxBoxes = Math.max(maxBoxes, host.querySelectorAll('[data-role]').length);
   }
+  // A list that cannot scroll measures nothing; that must not read as a smooth one.
+  if (gaps.length === 0) throw new Error('the list did not scroll');
   const scrolledPx = list.scrollTop;
   root.unmount();
   const sorted = [...gaps].sort((a, b) => a - b);
