@@ -3,7 +3,7 @@
  * page. A row scrolled far away is discarded, and built anew (its pictures obtained again)
  * when it comes back.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MessageRecord } from '../models/message_record';
 import { MessageBox } from './message_box';
@@ -43,6 +43,22 @@ function useFirstPaintDone(): boolean {
   return done;
 }
 
+/**
+ * A row's height. A row just added at the end (a sent prompt, a new reply) is left to the resize
+ * observer, which reports it once the frame is laid out: reading it as React attaches the row would
+ * lay the screen out in the middle of the commit. Nothing is drawn below that row, so its estimate
+ * moves nothing on screen. Rows that scrolling brings in are read at once, so that rows after them
+ * are placed right in the same frame.
+ */
+function rowHeight(row: HTMLDivElement, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLDivElement, HTMLDivElement>): number {
+  if (entry === undefined && !list.isScrolling) {
+    const index = list.indexFromElement(row);
+    const key = list.options.getItemKey(index);
+    if (index === list.options.count - 1 && !list.itemSizeCache.has(key)) return list.options.estimateSize(index);
+  }
+  return measureElement(row, entry, list);
+}
+
 export function MessageList({ messages, isWaitingForImage, scrollController, keyOf, versionOf }: MessageListProps) {
   const scrollElement = useRef<HTMLDivElement | null>(null);
   const painted = useFirstPaintDone();
@@ -52,6 +68,7 @@ export function MessageList({ messages, isWaitingForImage, scrollController, key
     // Until then the rows in view are reckoned from the window's size.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     estimateSize: () => 80,
+    measureElement: rowHeight,
     overscan: 4,
     getItemKey: (index) => {
       const record = messages[index];
