@@ -91,14 +91,19 @@ async function chatTimespan(page, password) {
   return flow;
 }
 
-async function appRun(base) {
+/** The login screen as a cold navigation, in a browser of its own. */
+function loginRun(base) {
+  return withChrome(async (port) => (await lighthouse(base, { port, output: 'json', logLevel: 'error' }, { extends: 'lighthouse:default', settings })).lhr);
+}
+
+/** The chat flow, in a fresh browser: no page of an earlier measurement stays open beside it. */
+function chatRun(base) {
   return withChrome(async (port) => {
-    const login = (await lighthouse(base, { port, output: 'json', logLevel: 'error' }, { extends: 'lighthouse:default', settings })).lhr;
     const { browser, page } = await phonePage(port);
     await page.goto(base);
     await page.waitForSelector('input[placeholder="E-mail address"]', { polling: 100 });
     const user = await createUser(base);
-    // The user name step is the login screen's work, measured above.
+    // The user name step is the login screen's work, measured on its own.
     await page.type('input[placeholder="E-mail address"]', user.username);
     await page.click('button[type="submit"]');
     await page.waitForSelector('input[placeholder="Password"]', { polling: 100 });
@@ -106,7 +111,7 @@ async function appRun(base) {
     await flow.snapshot();
     const [timespan, chatSnapshot] = (await flow.createFlowResult()).steps.map((step) => step.lhr);
     await browser.disconnect();
-    return { login, timespan, chatSnapshot };
+    return { timespan, chatSnapshot };
   });
 }
 
@@ -141,7 +146,7 @@ export async function measureLighthouse(base, runs = RUNS) {
   try {
     // Alternated, so that a busy spell of the machine falls on both alike.
     for (let run = 0; run < runs; run += 1) {
-      app.push(await appRun(base));
+      app.push({ login: await loginRun(base), ...await chatRun(base) });
       floor.push(await referenceRun(referenceAddress));
     }
   } finally {
