@@ -5,7 +5,7 @@
  * figures and writes them to bench/results.json.
  */
 import { spawn } from 'node:child_process';
-import { readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { run } from '../scripts/run.mjs';
 import { chromiumPath, startService } from './lib.mjs';
@@ -32,16 +32,37 @@ function runBench(file) {
   });
 }
 
+/** The machine's CPU time counters (Linux), to tell how much of it the host took for itself (steal). */
+function cpuTimes() {
+  try {
+    return readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1).map(Number);
+  } catch {
+    return null;
+  }
+}
+
+/** The share of CPU time between two readings that a virtual machine's host took away (the eighth counter). */
+function stealPercent(from, to) {
+  if (from === null || to === null) return null;
+  const spent = to.map((value, index) => value - (from[index] ?? 0));
+  const total = spent.reduce((sum, value) => sum + value, 0);
+  return total === 0 ? 0 : (100 * (spent[7] ?? 0)) / total;
+}
+
 progress('# building the app');
 if (await run('vite', ['build', '--mode', 'devservice', '--logLevel', 'warn']) !== 0) process.exit(1);
 
 const service = await startService(4610);
 const results = {};
+const runStart = cpuTimes();
+let lighthouseSteal = null;
 try {
   progress('# start-up and page weight');
   results.startup = await measureStartup(service.base);
   progress('# lighthouse');
+  const lighthouseStart = cpuTimes();
   results.lighthouse = await measureLighthouse(service.base);
+  lighthouseSteal = stealPercent(lighthouseStart, cpuTimes());
 } finally {
   service.stop();
 }
@@ -49,6 +70,8 @@ for (const file of readdirSync(dir).filter((name) => name.endsWith('.bench.mjs')
   progress(`# ${file}`);
   results[file.replace('.bench.mjs', '')] = await runBench(file);
 }
+
+const runSteal = stealPercent(runStart, cpuTimes());
 
 const rows = [];
 /** One line: what, ours, the naive baseline beside it (or null), target and whether it is met. */
@@ -104,10 +127,15 @@ for (const screen of ['login', 'chat']) {
   console.log(`lighthouse ${screen}: performance in each run ${lh[screen].performanceRuns.join(', ')}; failing audits of the median run: ${lh[screen].failing.map((audit) => audit.id).join(', ') || 'none'}`);
 }
 console.log(`lighthouse chat flow on the reference page: performance in each run ${lh.reference.performanceRuns.join(', ')}`);
+// A busy host makes every timing here slower, the reference page's too.
+if (runSteal !== null) console.log(`CPU time the host took (steal): ${runSteal.toFixed(1)} % of the run, ${lighthouseSteal?.toFixed(1)} % of the Lighthouse part`);
 
 writeFileSync(dir + 'results.json', `${JSON.stringify({
   measuredAt: new Date().toISOString(),
-  machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, node: process.version, chromium: chromiumPath() },
+  machine: {
+    cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, node: process.version, chromium: chromiumPath(),
+    stealPercent: { run: runSteal, lighthouse: lighthouseSteal },
+  },
   table: rows,
   figures: results,
 }, null, 2)}\n`);
