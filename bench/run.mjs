@@ -52,7 +52,8 @@ function stealPercent(from, to) {
 progress('# building the app');
 if (await run('vite', ['build', '--mode', 'devservice', '--logLevel', 'warn']) !== 0) process.exit(1);
 
-const service = await startService(4610);
+// BENCH_PORT lets two benchmark runs share one machine.
+const service = await startService(Number(process.env.BENCH_PORT ?? 4610));
 const results = {};
 const runStart = cpuTimes();
 let lighthouseSteal = null;
