@@ -6,6 +6,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
+import { chatMessage } from '../src/conversation/chat_message';
 import { LocalizationsProvider } from '../src/l10n/LocalizationsProvider';
 import type { MessageRecord } from '../src/models/message_record';
 import { appTheme } from '../src/theme';
@@ -48,8 +49,8 @@ async function run(count: number, stepPx: number, plain: boolean): Promise<Measu
   document.body.innerHTML = '<div id="root" style="width:360px;height:640px;display:flex;flex-direction:column"></div>';
   const host = document.getElementById('root');
   if (host === null) throw new Error('no root');
-  const messages = conversation(count);
-  const keys = new Map(messages.map((record, i) => [record, i]));
+  const records = conversation(count);
+  const messages = records.map((record, i) => chatMessage(i, record, 'done'));
   const started = performance.now();
   const root = createRoot(host);
   root.render(
@@ -57,10 +58,10 @@ async function run(count: number, stepPx: number, plain: boolean): Promise<Measu
       <CssBaseline />
       <LocalizationsProvider>
         {plain
-          ? <div style={{ flex: 1, overflowY: 'auto' }}>{messages.map((record, i) => <MessageBox key={i} record={record} isWaitingForImage={false} />)}</div>
-          : <ChatBody messages={messages} isLoading={false} isWaitingForImage={false} showWatermark={false}
-              scrollController={new ScrollController()} keyOf={(record) => keys.get(record) ?? 0} versionOf={() => 0} textFieldRef={() => {}} onSend={() => {}} onAttach={() => {}}
-              onListen={() => {}} selectedImage={null} />}
+          ? <div style={{ flex: 1, overflowY: 'auto' }}>{messages.map((message) => <MessageBox key={message.key} message={message} isWaitingForImage={false} />)}</div>
+          : <ChatBody messages={messages} isLoading={false} isWaitingForImage={false} isReplying={false} online showWatermark={false}
+              scrollController={new ScrollController()} onRetry={() => {}} textFieldRef={() => {}} onSend={() => {}} onAttach={() => {}}
+              onListen={() => {}} onStop={() => {}} onRemoveImage={() => {}} selectedImage={null} />}
       </LocalizationsProvider>
     </ThemeProvider>,
   );

@@ -11,7 +11,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { setFacilities } from '../src/platform';
 import type { PickedImage } from '../src/platform/imagePicker';
 import type { MessageRecord } from '../src/models/message_record';
-import { ChatScreenState } from '../src/screens/ChatScreen';
+import { chatMessage } from '../src/conversation/chat_message';
+import { ChatScreenState } from '../src/conversation/chat_screen_state';
 import { MemorySecureStore } from '../src/test/fakePlatform';
 import { base64EncodeLarge } from '../src/utils/base64';
 import { MessageBox } from '../src/widgets/message_box';
@@ -74,7 +75,7 @@ function showMessage(record: MessageRecord): Promise<void> {
   root?.unmount();
   document.body.innerHTML = '<div id="app" style="width:360px"></div>';
   root = createRoot(document.getElementById('app') as HTMLElement);
-  root.render(createElement(MessageBox, { record, isWaitingForImage: false }));
+  root.render(createElement(MessageBox, { message: chatMessage(0, record, 'done'), isWaitingForImage: false }));
   return new Promise((resolve) => {
     const check = () => {
       const img = document.querySelector('img');

@@ -119,7 +119,8 @@ test.describe('dictation', () => {
     await expect(promptField(page)).toHaveValue('what is 6 * 7');
     await tapMicrophone(page);
     await expect.poll(() => recognizerCalls(page)).toEqual(['start', 'stop']);
-    expect(printed).toEqual(expect.arrayContaining(['onStatus: listening', 'onStatus: done']));
+    // The recognizer's statuses go to the debug log, which a release build does not print.
+    expect(printed.filter((line) => line.startsWith('onStatus: '))).toEqual([]);
 
     await promptField(page).press('Enter');
     await expect(conversation(page).getByText('6 * 7 = 42')).toBeVisible();

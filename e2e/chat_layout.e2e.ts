@@ -125,14 +125,15 @@ test('the navigation bar opens a fresh chat, the history and About, and signs ou
   expect((await readSecureStore(page)).token).toBeUndefined();
 });
 
-test('a picture scrolled far out of view leaves the page and is fetched again when it comes back', async ({ page, request }) => {
+test('a generated picture is downloaded once: its bubble, and the bubble built anew after scrolling, take it from the session', async ({ page, request }) => {
   const user = await createUser(request);
   await signIn(page, user);
   const fetches: string[] = [];
   page.on('request', (sent) => { if (sent.url().includes('/v1/chat/image/get/')) fetches.push(sent.url()); });
   await sendPrompt(page, 'draw a cat');
   await expect(page.getByRole('button', { name: 'Open image' })).toBeVisible({ timeout: 15_000 });
-  const firstShown = fetches.length;
+  // The reply's end fetched it; the bubble shown then took that answer.
+  expect(fetches).toHaveLength(1);
 
   for (let i = 1; i <= 10; i++) {
     await sendPrompt(page, `what is ${i} + ${i}`);
@@ -156,7 +157,7 @@ test('a picture scrolled far out of view leaves the page and is fetched again wh
 
   await conversation(page).evaluate((list) => { list.scrollTop = 0; });
   await expect(page.getByRole('button', { name: 'Open image' })).toBeVisible();
-  expect(fetches.length).toBe(firstShown + 1);
+  expect(fetches).toHaveLength(1);
 });
 
 test('a long reply, cut into pieces as it streams, wraps and copies exactly as its text shown whole', async ({ page, request }) => {

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 
 /**
  * The client is layered one way: platform and models at the bottom; helper, utils and
- * services above them (no React); widgets, screens and globalSettings on top (no fetch).
+ * services above them, and the conversation above those (no React); widgets, screens and
+ * globalSettings on top (no fetch).
  */
 const root = join(__dirname);
 const below: Record<string, string[]> = {
@@ -14,6 +15,7 @@ const below: Record<string, string[]> = {
   utils: ['utils', 'platform', 'models', 'services'],
   helper: ['helper', 'utils', 'platform', 'models'],
   services: ['services', 'helper', 'utils', 'platform', 'models', 'appSettings'],
+  conversation: ['conversation', 'services', 'helper', 'utils', 'platform', 'models'],
 };
 
 function files(dir: string): string[] {

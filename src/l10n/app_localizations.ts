@@ -18,6 +18,26 @@ export interface AppLocalizations {
   readonly homeScreenMailTo: string;
   readonly waterMarkOrvala: string;
   readonly waterMarkKb: string;
+  /** A prompt whose request failed. */
+  readonly messageNotSent: string;
+  /** Sends a failed prompt again, or asks again for a reply that broke off. */
+  readonly messageRetry: string;
+  /** A prompt sent again, while its answer is awaited. */
+  readonly messageSending: string;
+  /** A reply whose connection broke or stalled. */
+  readonly replyInterrupted: string;
+  /** A reply the user stopped. */
+  readonly replyStopped: string;
+  /** The control that stops a reply while it streams. */
+  readonly stopReply: string;
+  /** Shown while the device has no connection. */
+  readonly offlineBanner: string;
+  /** A picture of the chat that could not be obtained. */
+  readonly pictureNotLoaded: string;
+  /** Removes the picked picture before it is sent. */
+  readonly removePicture: string;
+  /** The progress bar while a reply is awaited. */
+  readonly waitingForReply: string;
 }
 
 import { AppLocalizationsDe } from './app_localizations_de';

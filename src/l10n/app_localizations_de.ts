@@ -19,4 +19,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Willkommen bei Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'Hier beginnt das Wissen\n\n\n\nErleben Sie die Kraft von Ombrix Kivo, indem Sie mich alles fragen';
+  readonly messageNotSent = 'Nicht gesendet';
+  readonly messageRetry = 'Erneut versuchen';
+  readonly messageSending = 'Wird gesendet…';
+  readonly replyInterrupted = 'Antwort unterbrochen';
+  readonly replyStopped = 'Angehalten';
+  readonly stopReply = 'Antwort anhalten';
+  readonly offlineBanner = 'Sie sind offline. Fragen können erst gesendet werden, wenn die Verbindung wieder besteht.';
+  readonly pictureNotLoaded = 'Bild nicht geladen';
+  readonly removePicture = 'Bild entfernen';
+  readonly waitingForReply = 'Warte auf die Antwort';
 }

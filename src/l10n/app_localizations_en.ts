@@ -19,4 +19,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Welcome to Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'This is where the knowledge begins\n\n\n\nExperience the power of Ombrix Kivo by asking me anything';
+  readonly messageNotSent = 'Not sent';
+  readonly messageRetry = 'Retry';
+  readonly messageSending = 'Sending…';
+  readonly replyInterrupted = 'Reply interrupted';
+  readonly replyStopped = 'Stopped';
+  readonly stopReply = 'Stop reply';
+  readonly offlineBanner = 'You are offline. Prompts cannot be sent until the connection is back.';
+  readonly pictureNotLoaded = 'Picture not loaded';
+  readonly removePicture = 'Remove picture';
+  readonly waitingForReply = 'Waiting for the reply';
 }

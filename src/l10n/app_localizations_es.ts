@@ -19,4 +19,14 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Bienvenido a Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'Aquí es donde comienza el conocimiento\n\n\n\nExperimenta el poder de Ombrix Kivo preguntándome cualquier cosa';
+  readonly messageNotSent = 'No enviado';
+  readonly messageRetry = 'Reintentar';
+  readonly messageSending = 'Enviando…';
+  readonly replyInterrupted = 'Respuesta interrumpida';
+  readonly replyStopped = 'Detenida';
+  readonly stopReply = 'Detener respuesta';
+  readonly offlineBanner = 'Sin conexión. No se pueden enviar preguntas hasta que vuelva la conexión.';
+  readonly pictureNotLoaded = 'Imagen no cargada';
+  readonly removePicture = 'Quitar imagen';
+  readonly waitingForReply = 'Esperando la respuesta';
 }

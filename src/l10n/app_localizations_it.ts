@@ -19,4 +19,14 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Benvenuto in Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'Qui inizia la conoscenza\n\n\n\nSperimenta la potenza di Ombrix Kivo chiedendomi qualsiasi cosa';
+  readonly messageNotSent = 'Non inviato';
+  readonly messageRetry = 'Riprova';
+  readonly messageSending = 'Invio in corso…';
+  readonly replyInterrupted = 'Risposta interrotta';
+  readonly replyStopped = 'Fermata';
+  readonly stopReply = 'Ferma la risposta';
+  readonly offlineBanner = 'Sei offline. Le domande non possono essere inviate finché la connessione non torna.';
+  readonly pictureNotLoaded = 'Immagine non caricata';
+  readonly removePicture = 'Rimuovi immagine';
+  readonly waitingForReply = 'In attesa della risposta';
 }

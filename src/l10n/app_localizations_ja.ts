@@ -19,4 +19,14 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Ombrix Tessaro へようこそ\n\n';
   readonly waterMarkKb = 'ここから知識が始まります\n\n\n\nOmbrix Kivoの力を体験し、何でも私に聞いてください';
+  readonly messageNotSent = '未送信';
+  readonly messageRetry = '再試行';
+  readonly messageSending = '送信中…';
+  readonly replyInterrupted = '応答が中断されました';
+  readonly replyStopped = '停止しました';
+  readonly stopReply = '応答を停止';
+  readonly offlineBanner = 'オフラインです。接続が戻るまで質問を送信できません。';
+  readonly pictureNotLoaded = '画像を読み込めませんでした';
+  readonly removePicture = '画像を削除';
+  readonly waitingForReply = '応答を待っています';
 }

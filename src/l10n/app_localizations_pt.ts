@@ -19,4 +19,14 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Bem-vindo ao Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'É aqui que o conhecimento começa\n\n\n\nExperimente o poder do Ombrix Kivo perguntando-me qualquer coisa';
+  readonly messageNotSent = 'Não enviado';
+  readonly messageRetry = 'Tentar novamente';
+  readonly messageSending = 'Enviando…';
+  readonly replyInterrupted = 'Resposta interrompida';
+  readonly replyStopped = 'Parada';
+  readonly stopReply = 'Parar resposta';
+  readonly offlineBanner = 'Você está offline. As perguntas não podem ser enviadas até a conexão voltar.';
+  readonly pictureNotLoaded = 'Imagem não carregada';
+  readonly removePicture = 'Remover imagem';
+  readonly waitingForReply = 'Aguardando a resposta';
 }

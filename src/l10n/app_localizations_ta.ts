@@ -19,4 +19,14 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Ombrix Tessaro க்கு வரவேற்கிறோம்\n\n';
   readonly waterMarkKb = 'இங்கே அறிவு தொடங்குகிறது\n\n\n\nஎன்னிடம் ஏதேனும் கேட்டு Ombrix Kivo இன் சக்தியை அனுபவிக்கவும்';
+  readonly messageNotSent = 'அனுப்பப்படவில்லை';
+  readonly messageRetry = 'மீண்டும் முயற்சிக்கவும்';
+  readonly messageSending = 'அனுப்புகிறது…';
+  readonly replyInterrupted = 'பதில் தடைபட்டது';
+  readonly replyStopped = 'நிறுத்தப்பட்டது';
+  readonly stopReply = 'பதிலை நிறுத்து';
+  readonly offlineBanner = 'நீங்கள் ஆஃப்லைனில் உள்ளீர்கள். இணைப்பு திரும்பும் வரை கேள்விகளை அனுப்ப முடியாது.';
+  readonly pictureNotLoaded = 'படம் ஏற்றப்படவில்லை';
+  readonly removePicture = 'படத்தை அகற்று';
+  readonly waitingForReply = 'பதிலுக்காகக் காத்திருக்கிறது';
 }

@@ -19,4 +19,14 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = '欢迎来到 Ombrix Tessaro\n\n';
   readonly waterMarkKb = '这是知识的起点\n\n\n\n通过询问我任何事情来体验 Ombrix Kivo 的力量';
+  readonly messageNotSent = '未发送';
+  readonly messageRetry = '重试';
+  readonly messageSending = '正在发送…';
+  readonly replyInterrupted = '回复已中断';
+  readonly replyStopped = '已停止';
+  readonly stopReply = '停止回复';
+  readonly offlineBanner = '您已离线。连接恢复前无法发送问题。';
+  readonly pictureNotLoaded = '图片未加载';
+  readonly removePicture = '移除图片';
+  readonly waitingForReply = '正在等待回复';
 }

@@ -9,6 +9,7 @@ import type { Biometrics } from './biometrics';
 import type { DeviceInfo } from './deviceInfo';
 import type { GalleryWriter } from './gallery';
 import type { ImagePicker } from './imagePicker';
+import type { NetworkMonitor } from './network';
 import type { OAuthClient } from './oauth';
 import type { SecureStore } from './secureStore';
 import type { SpeechRecognizer } from './speech';
@@ -25,6 +26,7 @@ export interface Platform {
   speech: SpeechRecognizer;
   gallery: GalleryWriter;
   backButton: BackButton;
+  network: NetworkMonitor;
 }
 
 export type FacilityName = keyof Platform;

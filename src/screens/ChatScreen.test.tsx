@@ -6,10 +6,12 @@ import { appNavigator, registerLoginScreen } from '../helper/navigator';
 import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import type { MessageRecord } from '../models/message_record';
 import type { PickedImage } from '../platform/imagePicker';
+import { forgetPictures } from '../services/picture_cache';
 import { installFakePlatform, type MemorySecureStore } from '../test/fakePlatform';
 import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
 import { setLogTransport, type LogLine } from '../utils/logger';
-import { ChatScreen, ChatScreenState } from './ChatScreen';
+import { ChatScreenState } from '../conversation/chat_screen_state';
+import { ChatScreen } from './ChatScreen';
 
 const SYSTEM = { role: 'system', content: 'You are an AI assistant that helps answering questions' };
 
@@ -33,23 +35,13 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
-/** A screen state whose prompt field holds `text`, and a promise for the end of each reply it receives. */
+/** A screen state whose prompt field holds `text`, and a wait for the end of every reply it asked for. */
 function chatState(messages: MessageRecord[] = [], chatId: string | null = null, text = 'hi') {
   const state = new ChatScreenState(messages, chatId);
   const field = document.createElement('textarea');
   state.textController.attach(field);
   field.value = text;
-  const ended: Promise<void>[] = [];
-  const finish = state._onReplyDone.bind(state);
-  state._onReplyDone = (reply) => {
-    const done = finish(reply);
-    ended.push(done);
-    return done;
-  };
-  const allEnded = async (count = 1) => {
-    await vi.waitFor(() => expect(ended.length).toBe(count));
-    await Promise.all(ended);
-  };
+  const allEnded = () => vi.waitFor(() => expect(state.conversation.isReplying).toBe(false));
   return { state, field, allEnded };
 }
 
@@ -67,6 +59,7 @@ describe('reply pieces, through a real connection', () => {
   });
   afterAll(() => server.close());
   beforeEach(async () => {
+    forgetPictures();
     server.requests.length = 0;
     vi.stubEnv('VITE_API_BASE_URL', server.url);
     await store.write('token', 'tok');
@@ -119,18 +112,15 @@ describe('reply pieces, through a real connection', () => {
     chunks = ['B1finalResult: {}'];
     field.value = 'second';
     await state._sendText();
-    await allEnded(2);
+    await allEnded();
     expect(state.messages.map((m) => m.content)).toEqual(['first', 'A1 A2 A3 A4 A5', 'second', 'B1']);
   });
 
-  it('draws a long reply once per frame, not once per piece', async () => {
+  it('draws every change of a frame in one redraw, however many pieces fell into it', () => {
     const { state } = chatState();
-    const reply: MessageRecord = { type: 'text', role: 'assistant', content: '' };
-    state.messages.push(reply);
     const frames = vi.spyOn(window, 'requestAnimationFrame');
-    for (let i = 0; i < 1000; i += 1) state._onReplyPiece(reply, 'x');
+    for (let i = 0; i < 1000; i += 1) state.setState(() => undefined);
     expect(frames).toHaveBeenCalledTimes(1);
-    expect(state.versionOf(reply)).toBe(1000);
     frames.mockRestore();
   });
 });
@@ -176,7 +166,7 @@ describe('sending, against the development service', () => {
   ])('with %i records before the prompt, the system prompt and the last 10 go out', async (size, leftOut) => {
     const records = conversation(size);
     const { state, allEnded } = chatState(records, `chat-${size}`, 'next question');
-    expect(state.messages).toBe(records);
+    expect(state.messages).toEqual(records);
     await state._sendText();
     await allEnded();
 
@@ -203,7 +193,7 @@ describe('sending, against the development service', () => {
     field.value = 'words';
     state.selectedImage = picture(Promise.reject(new Error('gone')));
     await state._sendText();
-    await allEnded(2);
+    await allEnded();
     expect(state.messages[2]).toEqual({ type: 'text', role: 'user', content: 'words' });
     expect(lines.some((l) => l.level === 'error' && l.message.startsWith('Could not read the picked image photo.jpg'))).toBe(true);
   });

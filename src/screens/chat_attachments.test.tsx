@@ -6,7 +6,9 @@ import { setFacilities } from '../platform';
 import type { ImageSource, PickedImage } from '../platform/imagePicker';
 import type { SpeechRecognizer } from '../platform/speech';
 import { installFakePlatform } from '../test/fakePlatform';
-import { ChatScreen, ChatScreenState } from './ChatScreen';
+import { setLogTransport } from '../utils/logger';
+import { ChatScreenState } from '../conversation/chat_screen_state';
+import { ChatScreen } from './ChatScreen';
 
 /** A recognizer driven by the test: `say` delivers a result, `calls` records what the screen asked. */
 function scriptedSpeech(available: boolean) {
@@ -121,7 +123,9 @@ describe('dictation', () => {
     expect(field.value).toBe('kept');
   });
 
-  it('prints the recognizer\'s errors and status changes to the console', async () => {
+  it('logs the recognizer\'s errors and status changes', async () => {
+    const lines: string[] = [];
+    setLogTransport((line) => lines.push(line.message));
     const callbacks: { onError?: (error: string) => void; onStatus?: (status: string) => void } = {};
     setFacilities({
       speech: {
@@ -138,7 +142,8 @@ describe('dictation', () => {
     await waitFor(() => expect(callbacks.onStatus).toBeDefined());
     callbacks.onError?.('no-speech');
     callbacks.onStatus?.('done');
-    expect(vi.mocked(console.log).mock.calls).toEqual([['onError: no-speech'], ['onStatus: done']]);
+    expect(lines.filter((line) => line.startsWith('on'))).toEqual(['onError: no-speech', 'onStatus: done']);
+    setLogTransport(null);
   });
 });
 

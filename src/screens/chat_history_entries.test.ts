@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SYSTEM_PROMPT_TEXT, type MessageRecord } from '../models/message_record';
+import { SYSTEM_PROMPT_TEXT, type JsonRecord } from '../models/message_record';
 import {
   dateLine, extractFirst30Words, messagesForChatScreen, messagesKeptForResume, newestFirst, previewOf,
 } from './chat_history_entries';
@@ -91,7 +91,7 @@ describe('previewOf', () => {
 });
 
 describe('resumed messages', () => {
-  const numbered = (n: number): MessageRecord[] =>
+  const numbered = (n: number): JsonRecord[] =>
     Array.from({ length: n }, (_, i) => ({ type: 'text', role: i % 2 === 0 ? 'user' : 'assistant', content: `m${i + 1}` }));
 
   it.each([
@@ -109,7 +109,7 @@ describe('resumed messages', () => {
   });
 
   it('drops the stored system prompt only, and removes "citations" from the very records', () => {
-    const stored: MessageRecord[] = [
+    const stored: JsonRecord[] = [
       { role: 'system', content: SYSTEM_PROMPT_TEXT },
       { role: 'system', content: `${SYSTEM_PROMPT_TEXT}.` },
       { role: 'user', content: SYSTEM_PROMPT_TEXT, citations: [] },

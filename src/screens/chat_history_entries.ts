@@ -4,7 +4,7 @@
  * Kept free of React so each rule can be checked on its own.
  */
 import { isJsonObject, type JsonObject } from '../models/json_reader';
-import { asJsonRecord, deleteCitations, SYSTEM_PROMPT_TEXT, type JsonValue, type MessageRecord } from '../models/message_record';
+import { asMessageRecord, deleteCitations, SYSTEM_PROMPT_TEXT, type JsonValue, type MessageRecord } from '../models/message_record';
 
 /** A date-time as written: its fields, and the offset from UTC in minutes when it names one. */
 interface WrittenDateTime {
@@ -137,7 +137,7 @@ function isStoredSystemPrompt(message: JsonObject): boolean {
  */
 export function messagesKeptForResume(messages: readonly JsonValue[]): MessageRecord[] {
   const kept = messages.length > 10 ? messages.slice(messages.length - 9) : messages;
-  return kept.map((message, index) => asJsonRecord(message, `message ${messages.length - kept.length + index}`));
+  return kept.map((message, index) => asMessageRecord(message, `message ${messages.length - kept.length + index}`));
 }
 
 /**

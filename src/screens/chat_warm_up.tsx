@@ -5,12 +5,13 @@
  */
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { chatMessage } from '../conversation/chat_message';
 import { assistantRecord, userRecord } from '../models/message_record';
 import { ChatBody } from '../widgets/chat_body';
 import { ScrollController } from '../widgets/scroll_controller';
 import { SignedInFrame } from '../widgets/signed_in_frame';
 
-const sample = [userRecord('…', null), { ...assistantRecord(), content: '…' }];
+const sample = [chatMessage(1, userRecord('…', null), 'done'), chatMessage(2, { ...assistantRecord(), content: '…' }, 'streaming', 1)];
 const noop = () => undefined;
 
 export function ChatWarmUp({ onDone }: { onDone: () => void }) {
@@ -24,14 +25,17 @@ export function ChatWarmUp({ onDone }: { onDone: () => void }) {
         messages={sample}
         isLoading
         isWaitingForImage={false}
+        isReplying
+        online
         showWatermark
         scrollController={scrollController}
-        keyOf={(record) => sample.indexOf(record)}
-        versionOf={() => 0}
+        onRetry={noop}
         textFieldRef={noop}
         onSend={noop}
         onAttach={noop}
         onListen={noop}
+        onStop={noop}
+        onRemoveImage={noop}
         selectedImage={null}
       />
     </SignedInFrame>,

@@ -10,6 +10,7 @@ import { IdmLoginResponse, IdmOktaLoginConfig } from '../models/idm_login_respon
 import { asJsonObject, nullableString } from '../models/json_reader';
 import { createLogger, errorText } from '../utils/logger';
 import { pathSegment } from '../utils/path_segment';
+import { forgetPictures } from './picture_cache';
 import { secureConfigService } from './secure_config_service';
 
 const log = createLogger('IdmClientService');
@@ -107,6 +108,7 @@ export class IdmClientService {
     this._cleaningUp ??= (async () => {
       await secureConfigService.deleteToken();
       await secureConfigService.clearLoggedInUserId();
+      forgetPictures();
       openLoginScreen();
     })();
     return this._cleaningUp;

@@ -51,11 +51,12 @@ export interface ChatImageAnswer {
 }
 
 /** GETs a picture address with the stored token; fails before sending when none is stored. */
-export async function requestChatImage(address: string): Promise<ChatImageAnswer> {
+export async function requestChatImage(address: string, signal?: AbortSignal): Promise<ChatImageAnswer> {
   const token = await storedToken();
   const response = await fetch(address, {
     method: 'GET',
     headers: [['authorization', token], ['Accept', 'application/json, text/plain, */*']],
+    signal,
   });
   // Only a 200 answer's body is read; any other is released unread.
   if (response.status !== 200) response.body?.cancel().catch(() => undefined);
@@ -104,8 +105,11 @@ export function listenToReply(
 export class LumbraClientService {
   private readonly _log: Logger = createLogger('LumbraClientService', 'info');
 
-  /** Resolves once the status is known; the reply's pieces are read by whoever consumes the stream. */
-  async sendMessage(id: string, modelId: string, messages: MessageRecord[]): Promise<ReadableStream<string>> {
+  /**
+   * Resolves once the status is known; the reply's pieces are read by whoever consumes the stream.
+   * Aborting `signal` closes the connection, before the answer or while its pieces arrive.
+   */
+  async sendMessage(id: string, modelId: string, messages: MessageRecord[], signal?: AbortSignal): Promise<ReadableStream<string>> {
     const token = await storedToken();
     const response = await fetch(`${appSettings.apiBaseUrl}/v1/chat`, {
       method: 'POST',
@@ -115,6 +119,7 @@ export class LumbraClientService {
         ['Accept', 'text/event-stream'],
       ],
       body: JSON.stringify({ id, modelId, messages, stream: true, aiExpert: { intentRouting: true } }),
+      signal,
     });
     if (response.status === 200 && response.body !== null) {
       return response.body.pipeThrough(new TextDecoderStream('utf-8', { fatal: true }));

@@ -51,6 +51,7 @@ export function installFakePlatform(biometrics: Biometrics = fakeBiometrics(true
     biometrics,
     backButton: { screenPushed() {}, onBack() {} },
     deviceInfo: { id: async () => 'device-1' },
+    network: { connected: async () => true, watch: () => () => undefined },
   });
   return { secureStore, biometrics };
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { MessageRecord } from '../models/message_record';
 import { installFakePlatform, type MemorySecureStore } from '../test/fakePlatform';
 import { startImageServer } from '../test/imageServer';
+import { forgetPictures } from '../services/picture_cache';
 import { getImage, hasImage } from './image_helpers';
 import { createLogger, setLogTransport, type LogLine } from './logger';
 
@@ -37,6 +38,7 @@ describe('getImage against a local server', () => {
     await server.close();
   });
   beforeEach(async () => {
+    forgetPictures();
     server.seen.length = 0;
     lines = [];
     setLogTransport((line) => lines.push(line));

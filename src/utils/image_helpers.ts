@@ -2,17 +2,16 @@
  * Pictures of the chat: which records stand for a generated image, and how a stored picture is
  * obtained from the chat service or from an inline data address.
  */
-import type { MessageRecord } from '../models/message_record';
+import { IMAGE_MARKER, type MessageRecord } from '../models/message_record';
 import { chatImageAddress, requestChatImage } from '../services/lumbra_client_services';
+import { obtainPicture } from '../services/picture_cache';
 import { base64Decode } from './base64';
 import type { Logger } from './logger';
 
-const IMAGE_MARKER = 'WAIT_FOR_IMAGE';
-
 /** A generated image that can be shown: an image reply whose id has arrived, and no attachments. */
 export function hasImage(record: MessageRecord): boolean {
-  const content = record['content'];
-  return record['type'] === 'image'
+  const content = record.content;
+  return record.type === 'image'
     && !('attachments' in record)
     && typeof content === 'string'
     && content.length > 0
@@ -27,18 +26,21 @@ export function decodeDataUrl(dataUrl: string): Uint8Array {
 }
 
 /**
- * Fetches one stored picture. `base64` true: the body is bare base64 text; false: a data address.
- * Goes straight to the network: the JSON helper's status handling does not apply to pictures.
+ * One stored picture: kept from an earlier fetch this session, or fetched now. `base64` true: the
+ * body is bare base64 text; false: a data address. Goes straight to the network: the JSON
+ * helper's status handling does not apply to pictures.
  */
-export async function getImage(log: Logger, id: string, base64: boolean): Promise<Uint8Array> {
-  const uri = chatImageAddress(id, base64);
-  log.info(`getImage uri: ${uri}`);
-  const answer = await requestChatImage(uri);
-  log.info(`Response status code: ${answer.status}`);
-  if (answer.status !== 200) {
-    log.error(`Failed to get the image : ${answer.status}`);
-    throw new Error('Failed to get the Image');
-  }
-  const text = await answer.text();
-  return base64 ? base64Decode(text) : decodeDataUrl(text);
+export function getImage(log: Logger, id: string, base64: boolean): Promise<Uint8Array> {
+  return obtainPicture(id.trim(), async () => {
+    const uri = chatImageAddress(id, base64);
+    log.info(`getImage uri: ${uri}`);
+    const answer = await requestChatImage(uri);
+    log.info(`Response status code: ${answer.status}`);
+    if (answer.status !== 200) {
+      log.error(`Failed to get the image : ${answer.status}`);
+      throw new Error('Failed to get the Image');
+    }
+    const text = await answer.text();
+    return base64 ? base64Decode(text) : decodeDataUrl(text);
+  });
 }

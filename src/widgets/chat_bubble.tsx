@@ -1,21 +1,22 @@
 /**
  * One picture of a chat message: a thumbnail that opens a preview, and a download button.
- * The picture is obtained once, when the bubble is first shown; a bubble built anew (for
- * instance after the list discarded it far out of view) obtains it again.
+ * The picture is obtained when the bubble is first shown (a bubble built anew after the list
+ * discarded it takes it from the session's picture cache); one that failed can be asked again.
  */
 import DownloadIcon from '@mui/icons-material/Download';
-import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
+import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { facility } from '../platform';
 import { base64Encode } from '../utils/base64';
 import { decodeDataUrl, getImage } from '../utils/image_helpers';
 import { createLogger, errorText } from '../utils/logger';
 import { ImagePreview, usePictureUrl } from './image_preview';
+import styles from './message_box.module.css';
 
 export interface ChatBubbleProps {
   imageSource: string;
@@ -51,27 +52,48 @@ async function _saveImageToGallery(bytes: Uint8Array, showMessage: (text: string
     const answer = await facility('gallery').saveImage(bytes, `Orvala_image_${Date.now()}`, 100);
     showMessage(savedOk(answer) ? 'Image saved to gallery' : 'Failed to save image');
   } catch (error) {
-    console.log(`Failed to save image: ${errorText(error)}`);
+    log.error(`Failed to save image: ${errorText(error)}`);
     showMessage('Error saving image');
   }
 }
 
 export function ChatBubble(props: ChatBubbleProps) {
+  const texts = useAppLocalizations();
   const [picture, setPicture] = useState<Picture>({ state: 'pending' });
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let shown = true;
     obtainPicture(props).then(
       (bytes) => { if (shown) setPicture({ state: 'done', bytes }); },
-      () => { if (shown) setPicture({ state: 'failed' }); },
+      (error: unknown) => {
+        log.error(`Picture not obtained: ${errorText(error)}`);
+        if (shown) setPicture({ state: 'failed' });
+      },
     );
     // A picture that arrives after the bubble went is dropped.
     return () => { shown = false; };
-    // Obtained once for the bubble's life; later changes of the inputs are not looked at.
-  }, []);
+    // Obtained once per attempt; later changes of the inputs are not looked at.
+  }, [attempt]);
 
   if (picture.state === 'pending') return <CircularProgress aria-label="Loading image" />;
-  if (picture.state === 'failed') return <ErrorIcon color="error" titleAccess="Image not available" />;
+  if (picture.state === 'failed') {
+    return (
+      <p className={`${styles.note} ${styles.failed}`}>
+        {texts.pictureNotLoaded}
+        <button
+          type="button"
+          className={styles.retry}
+          onClick={() => {
+            setPicture({ state: 'pending' });
+            setAttempt(attempt + 1);
+          }}
+        >
+          {texts.messageRetry}
+        </button>
+      </p>
+    );
+  }
   return <LoadedPicture bytes={picture.bytes} />;
 }
 

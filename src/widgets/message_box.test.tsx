@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chatMessage } from '../conversation/chat_message';
 import type { MessageRecord } from '../models/message_record';
 import { setFacilities } from '../platform';
 import type { GalleryWriter } from '../platform/gallery';
+import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
+import { forgetPictures } from '../services/picture_cache';
 import { installFakePlatform } from '../test/fakePlatform';
+import { setLogTransport } from '../utils/logger';
 import { startImageServer } from '../test/imageServer';
 import { ChatBubble } from './chat_bubble';
 import { MessageBox } from './message_box';
@@ -26,12 +30,13 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(() => {
+  forgetPictures();
   server.seen.length = 0;
   server.reply(HELLO);
 });
 
 const pictures = () => screen.queryAllByRole('button', { name: 'Open image' }).length;
-const errors = () => screen.queryAllByTitle('Image not available').length;
+const errors = () => screen.queryAllByText('Picture not loaded').length;
 
 describe('message boxes', () => {
   it.each<[string, MessageRecord, { pictures: number; errors: number; requests: string[] }]>([
@@ -58,7 +63,7 @@ describe('message boxes', () => {
       { pictures: 0, errors: 0, requests: [] }],
   ])('%s', async (_name, record, expected) => {
     if (expected.requests.some((r) => r.includes('base64=false'))) server.reply(`data:image/png;base64,${HELLO}`);
-    render(<MessageBox record={record} isWaitingForImage={false} />);
+    render(<MessageBox message={chatMessage(1, record, 'done')} isWaitingForImage={false} />, { wrapper: LocalizationsProvider });
     await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
     expect([pictures(), errors()]).toEqual([expected.pictures, expected.errors]);
     expect(server.seen.map((r) => r.url)).toEqual(expected.requests);
@@ -66,9 +71,9 @@ describe('message boxes', () => {
 
   it('places the user at the right and everyone else at the left, text as it was typed', () => {
     render(<>
-      <MessageBox record={{ type: 'text', role: 'user', content: 'line one\nline two' }} isWaitingForImage={false} />
-      <MessageBox record={{ type: 'text', role: 'assistant', content: 'answer' }} isWaitingForImage={false} />
-    </>);
+      <MessageBox message={chatMessage(1, { type: 'text', role: 'user', content: 'line one\nline two' }, 'done')} isWaitingForImage={false} />
+      <MessageBox message={chatMessage(2, { type: 'text', role: 'assistant', content: 'answer' }, 'done')} isWaitingForImage={false} />
+    </>, { wrapper: LocalizationsProvider });
     const user = screen.getByText(/line one/);
     expect(user.textContent).toBe('line one\nline two');
     expect(user.closest('[data-role]')?.getAttribute('data-role')).toBe('user');
@@ -77,23 +82,24 @@ describe('message boxes', () => {
 
   it('hides every attachment while an image reply is awaited and shows it again afterwards', async () => {
     const record: MessageRecord = { type: 'text', role: 'user', content: 'draw', attachments: [{ id: 'a', type: 'image', content: { url: `data:image/png;base64,${HELLO}` } }] };
-    const { rerender } = render(<MessageBox record={record} isWaitingForImage />);
+    const message = chatMessage(1, record, 'done');
+    const { rerender } = render(<MessageBox message={message} isWaitingForImage />, { wrapper: LocalizationsProvider });
     expect(screen.getByText('draw')).toBeTruthy();
     expect(pictures() + screen.queryAllByRole('progressbar').length).toBe(0);
-    rerender(<MessageBox record={record} isWaitingForImage={false} />);
+    rerender(<MessageBox message={chatMessage(1, record, 'done')} isWaitingForImage={false} />);
     await waitFor(() => expect(pictures()).toBe(1));
   });
 });
 
 describe('chat bubble', () => {
   async function shownBubble() {
-    render(<ChatBubble imageSource={`data:image/png;base64,${HELLO}`} isBase64={false} isDataUrl />);
+    render(<ChatBubble imageSource={`data:image/png;base64,${HELLO}`} isBase64={false} isDataUrl />, { wrapper: LocalizationsProvider });
     await waitFor(() => expect(pictures()).toBe(1));
   }
 
   it('shows a progress indicator and no download button while the picture is pending, an error icon when it fails', async () => {
     server.reply('gone', 404);
-    render(<ChatBubble imageSource="img-1" isBase64 isDataUrl={false} />);
+    render(<ChatBubble imageSource="img-1" isBase64 isDataUrl={false} />, { wrapper: LocalizationsProvider });
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Download image' })).toBeNull();
     await waitFor(() => expect(errors()).toBe(1));
@@ -106,10 +112,11 @@ describe('chat bubble', () => {
     ['no "isSuccess" entry', async () => ({}), 'Failed to save image', null],
     ['"isSuccess" as the text "true"', async () => ({ isSuccess: 'true' }), 'Error saving image', 'Failed to save image: TypeError'],
     ['a failing writer', async () => { throw new Error('disk full'); }, 'Error saving image', 'Failed to save image: Error: disk full'],
-  ])('reports %s of the gallery writer', async (_name, answer, message, consoleLine) => {
+  ])('reports %s of the gallery writer', async (_name, answer, message, logged) => {
     const saveImage = vi.fn<GalleryWriter['saveImage']>(answer);
     setFacilities({ gallery: { saveImage } });
-    const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const errors: string[] = [];
+    setLogTransport((line) => { if (line.level === 'error') errors.push(line.message); });
     await shownBubble();
     await userEvent.click(screen.getByRole('button', { name: 'Download image' }));
     expect(await screen.findByText(message)).toBeTruthy();
@@ -117,8 +124,8 @@ describe('chat bubble', () => {
     expect(new TextDecoder().decode(bytes)).toBe('hello');
     expect(name).toMatch(/^Orvala_image_\d+$/);
     expect(quality).toBe(100);
-    expect(printed.mock.calls.map(([line]) => String(line).startsWith(consoleLine ?? '\0'))).toEqual(consoleLine === null ? [] : [true]);
-    printed.mockRestore();
+    expect(errors.map((line) => line.startsWith(logged ?? '\0'))).toEqual(logged === null ? [] : [true]);
+    setLogTransport(null);
   });
 
   it('names two saves in the same millisecond alike', async () => {

@@ -1,53 +1,28 @@
-import { memo, type ReactNode } from 'react';
-import type { JsonValue, MessageRecord } from '../models/message_record';
-import { hasImage } from '../utils/image_helpers';
+import { memo } from 'react';
+import type { ChatMessage } from '../conversation/chat_message';
 import { ChatBubble } from './chat_bubble';
 import { GrowingText } from './growing_text';
 import styles from './message_box.module.css';
-
-type JsonObject = { [key: string]: JsonValue };
-
-function isObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** One bubble per image attachment: inline ones decode their data address, stored ones are fetched by id. */
-function attachmentBubbles(attachments: JsonValue[]): ReactNode[] {
-  return attachments.map((attachment, index) => {
-    if (!isObject(attachment) || attachment['type'] !== 'image') return null;
-    const content = attachment['content'];
-    const url = isObject(content) ? content['url'] : undefined;
-    if (typeof url === 'string' && url !== '') {
-      return <ChatBubble key={index} imageSource={url} isBase64={false} isDataUrl />;
-    }
-    const id = attachment['id'];
-    if (typeof id === 'string') return <ChatBubble key={index} imageSource={id} isBase64={false} isDataUrl={false} />;
-    return null;
-  });
-}
+import { MessageNote } from './message_note';
 
 export interface MessageBoxProps {
-  record: MessageRecord;
+  /** A new object whenever the message changed, which is what redraws it. */
+  message: ChatMessage;
   isWaitingForImage: boolean;
-  /** How often the record changed in place; a growing reply stays the same object, so this redraws it. */
-  version?: number;
   /**
-   * The reply being received: announced politely once its final piece is in, not once per piece
+   * The reply being received: announced politely once it is complete, not once per piece
    * (the region stays busy until then).
    */
   announced?: boolean;
+  onRetry?: (key: number) => void;
 }
 
 /** One message: the user's at the right on light cyan, everyone else's at the left on light grey. */
-export const MessageBox = memo(function MessageBox({ record, isWaitingForImage, announced = false }: MessageBoxProps) {
-  const fromUser = record['role'] === 'user';
-  const content = record['content'];
-  const attachments = record['attachments'];
-  const showText = record['type'] === 'text' && typeof content === 'string' && content !== '';
-  const showImage = hasImage(record) && typeof content === 'string';
-  const bubbles = Array.isArray(attachments) && !isWaitingForImage ? attachmentBubbles(attachments) : [];
-  const hasBubbles = showImage || bubbles.some((bubble) => bubble !== null);
-  const receiving = announced && !('metadata' in record);
+export const MessageBox = memo(function MessageBox({ message, isWaitingForImage, announced = false, onRetry }: MessageBoxProps) {
+  const { fromUser, text, imageId, status } = message;
+  const pictures = isWaitingForImage ? [] : message.pictures;
+  const hasBubbles = imageId !== null || pictures.length > 0;
+  const receiving = status === 'waiting' || status === 'streaming';
 
   return (
     <div className={fromUser ? `${styles.row} ${styles.fromUser}` : styles.row}>
@@ -57,13 +32,16 @@ export const MessageBox = memo(function MessageBox({ record, isWaitingForImage, 
         aria-busy={announced ? receiving : undefined}
         className={hasBubbles ? `${styles.message} ${styles.withPictures}` : styles.message}
       >
-        {showText && <GrowingText text={content} growing={receiving} />}
-        {showImage && (
+        {text !== null && <GrowingText text={text} growing={receiving} />}
+        {imageId !== null && (
           <div className={styles.picture}>
-            <ChatBubble imageSource={content} isBase64 isDataUrl={false} />
+            <ChatBubble imageSource={imageId} isBase64 isDataUrl={false} />
           </div>
         )}
-        {bubbles}
+        {pictures.map((picture, index) => ('dataUrl' in picture
+          ? <ChatBubble key={index} imageSource={picture.dataUrl} isBase64={false} isDataUrl />
+          : <ChatBubble key={index} imageSource={picture.storedId} isBase64={false} isDataUrl={false} />))}
+        <MessageNote status={status} onRetry={onRetry === undefined ? undefined : () => onRetry(message.key)} />
       </div>
     </div>
   );

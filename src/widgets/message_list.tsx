@@ -5,18 +5,17 @@
  */
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { MessageRecord } from '../models/message_record';
+import type { ChatMessage } from '../conversation/chat_message';
 import { MessageBox } from './message_box';
 import styles from './message_list.module.css';
 import type { ScrollController } from './scroll_controller';
 
 export interface MessageListProps {
-  messages: readonly MessageRecord[];
+  messages: readonly ChatMessage[];
   isWaitingForImage: boolean;
   scrollController: ScrollController;
-  /** A key that follows a record wherever it sits in the list. */
-  keyOf: (record: MessageRecord) => number;
-  versionOf: (record: MessageRecord) => number;
+  /** Sends a prompt again, or asks again for a reply that broke off. */
+  onRetry: (key: number) => void;
 }
 
 function dismissKeyboard(): void {
@@ -59,7 +58,7 @@ function rowHeight(row: HTMLDivElement, entry: ResizeObserverEntry | undefined, 
   return measureElement(row, entry, list);
 }
 
-export function MessageList({ messages, isWaitingForImage, scrollController, keyOf, versionOf }: MessageListProps) {
+export function MessageList({ messages, isWaitingForImage, scrollController, onRetry }: MessageListProps) {
   const scrollElement = useRef<HTMLDivElement | null>(null);
   const painted = useFirstPaintDone();
   const virtualizer = useVirtualizer({
@@ -70,10 +69,7 @@ export function MessageList({ messages, isWaitingForImage, scrollController, key
     estimateSize: () => 80,
     measureElement: rowHeight,
     overscan: 4,
-    getItemKey: (index) => {
-      const record = messages[index];
-      return record === undefined ? -index : keyOf(record);
-    },
+    getItemKey: (index) => messages[index]?.key ?? -index,
     useFlushSync: false,
   });
   const attach = useCallback((element: HTMLDivElement | null) => {
@@ -106,8 +102,8 @@ export function MessageList({ messages, isWaitingForImage, scrollController, key
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((item) => {
-          const record = messages[item.index];
-          if (record === undefined) return null;
+          const message = messages[item.index];
+          if (message === undefined) return null;
           return (
             <div
               key={item.key}
@@ -119,10 +115,10 @@ export function MessageList({ messages, isWaitingForImage, scrollController, key
               style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
             >
               <MessageBox
-                record={record}
+                message={message}
                 isWaitingForImage={isWaitingForImage}
-                version={versionOf(record)}
-                announced={item.index === messages.length - 1 && record['role'] === 'assistant'}
+                announced={item.index === messages.length - 1 && message.record.role === 'assistant'}
+                onRetry={onRetry}
               />
             </div>
           );

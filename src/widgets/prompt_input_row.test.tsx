@@ -6,10 +6,10 @@ import type { PickedImage } from '../platform/imagePicker';
 import { PromptInputRow } from './prompt_input_row';
 
 function showRow(selectedImage: PickedImage | null = null) {
-  const handlers = { onSend: vi.fn(), onAttach: vi.fn(), onListen: vi.fn() };
+  const handlers = { onSend: vi.fn(), onAttach: vi.fn(), onListen: vi.fn(), onStop: vi.fn(), onRemoveImage: vi.fn() };
   render(
     <LocalizationsProvider>
-      <PromptInputRow textFieldRef={() => {}} selectedImage={selectedImage} {...handlers} />
+      <PromptInputRow textFieldRef={() => {}} selectedImage={selectedImage} isReplying={false} {...handlers} />
     </LocalizationsProvider>,
   );
   return handlers;

@@ -1,5 +1,7 @@
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
+import CloseIcon from '@mui/icons-material/Close';
 import MicIcon from '@mui/icons-material/Mic';
+import StopCircleIcon from '@mui/icons-material/StopCircle';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -15,13 +17,23 @@ export interface PromptInputRowProps {
   onSend: () => void;
   onAttach: () => void;
   onListen: () => void;
+  /** A reply is under way: the stop control takes the microphone's place. */
+  isReplying: boolean;
+  onStop: () => void;
+  onRemoveImage: () => void;
   selectedImage: PickedImage | null;
 }
 
 const outline = { borderColor: '#000000', borderWidth: 1, borderRadius: '20px' };
 
-/** Attachment button, prompt field with the microphone, and the picked picture's thumbnail; redrawn only when its own inputs change. */
-export const PromptInputRow = memo(function PromptInputRow({ textFieldRef, onSend, onAttach, onListen, selectedImage }: PromptInputRowProps) {
+/**
+ * Attachment button, prompt field with the microphone (or the stop control while a reply is under
+ * way), and the picked picture's thumbnail with its remove control; redrawn only when its own
+ * inputs change. The field takes the focus when the row first shows, as typing is where a chat starts.
+ */
+export const PromptInputRow = memo(function PromptInputRow({
+  textFieldRef, onSend, onAttach, onListen, isReplying, onStop, onRemoveImage, selectedImage,
+}: PromptInputRowProps) {
   const texts = useAppLocalizations();
   return (
     <Box sx={{ m: '8px', display: 'flex', alignItems: 'center' }}>
@@ -40,6 +52,7 @@ export const PromptInputRow = memo(function PromptInputRow({ textFieldRef, onSen
         multiline
         rows={1}
         fullWidth
+        autoFocus
         placeholder={texts.askOrvala}
         slotProps={{
           htmlInput: { 'aria-label': texts.askOrvala, enterKeyHint: 'send' },
@@ -47,9 +60,15 @@ export const PromptInputRow = memo(function PromptInputRow({ textFieldRef, onSen
             inputComponent: 'textarea',
             endAdornment: (
               <InputAdornment position="end">
-                <IconButton aria-label="Dictate" onClick={onListen} edge="end">
-                  <MicIcon />
-                </IconButton>
+                {isReplying ? (
+                  <IconButton aria-label={texts.stopReply} onClick={onStop} edge="end">
+                    <StopCircleIcon />
+                  </IconButton>
+                ) : (
+                  <IconButton aria-label="Dictate" onClick={onListen} edge="end">
+                    <MicIcon />
+                  </IconButton>
+                )}
               </InputAdornment>
             ),
           },
@@ -59,18 +78,33 @@ export const PromptInputRow = memo(function PromptInputRow({ textFieldRef, onSen
           '& .MuiInputBase-input': { fontSize: 20, lineHeight: 1.3, fieldSizing: 'content', minHeight: '1.3em', maxHeight: '3.9em', overflowY: 'auto' },
           '& .MuiInputBase-input::placeholder': { fontSize: 18 },
           '& .MuiOutlinedInput-root': { borderRadius: '20px' },
-          '& .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': outline,
+          '& .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': outline,
+          // Focused, the field shows a ring a keyboard user can find.
+          '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { ...outline, borderColor: '#1976D2', borderWidth: 2 },
         }}
       />
       {selectedImage !== null && (
-        <img
-          src={selectedImage.displayUrl}
-          alt={selectedImage.name}
-          width={50}
-          height={50}
-          decoding="async"
-          style={{ objectFit: 'cover', marginLeft: 8, flexShrink: 0 }}
-        />
+        <Box sx={{ position: 'relative', ml: '8px', flexShrink: 0, width: 50, height: 50 }}>
+          <img
+            src={selectedImage.displayUrl}
+            alt={selectedImage.name}
+            width={50}
+            height={50}
+            decoding="async"
+            style={{ objectFit: 'cover', display: 'block' }}
+          />
+          <IconButton
+            aria-label={texts.removePicture}
+            onClick={onRemoveImage}
+            size="small"
+            sx={{
+              position: 'absolute', top: -10, right: -10, p: '2px', backgroundColor: '#FFFFFF', border: '1px solid #5F6368',
+              '&:hover': { backgroundColor: '#F1F3F4' }, '&.Mui-focusVisible': { outline: '2px solid #1976D2' },
+            }}
+          >
+            <CloseIcon sx={{ fontSize: 16 }} />
+          </IconButton>
+        </Box>
       )}
     </Box>
   );

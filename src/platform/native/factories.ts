@@ -4,6 +4,7 @@ import { createNativeBiometrics } from './biometrics';
 import { createNativeDeviceInfo } from './deviceInfo';
 import { createNativeGallery } from './gallery';
 import { createNativeImagePicker } from './imagePicker';
+import { createNativeNetworkMonitor } from './network';
 import { createNativeOAuthClient } from './oauth';
 import { createNativeSecureStore } from './secureStore';
 import { createNativeSpeechRecognizer } from './speech';
@@ -20,4 +21,5 @@ export const nativeFactories: FacilityFactories = {
   speech: () => createNativeSpeechRecognizer(),
   gallery: () => createNativeGallery(),
   backButton: () => createNativeBackButton(),
+  network: () => createNativeNetworkMonitor(),
 };

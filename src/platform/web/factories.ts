@@ -4,6 +4,7 @@ import { createWebBiometrics } from './biometrics';
 import { createWebDeviceInfo } from './deviceInfo';
 import { createWebGallery } from './gallery';
 import { createWebImagePicker } from './imagePicker';
+import { createWebNetworkMonitor } from './network';
 import { createWebOAuthClient } from './oauth';
 import { createWebSecureStore } from './secureStore';
 import { createWebSpeechRecognizer } from './speech';
@@ -19,4 +20,5 @@ export const webFactories: FacilityFactories = {
   speech: createWebSpeechRecognizer,
   gallery: createWebGallery,
   backButton: createWebBackButton,
+  network: createWebNetworkMonitor,
 };

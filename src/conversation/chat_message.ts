@@ -1,0 +1,61 @@
+/**
+ * A message as the chat screen shows it: its record, its status, and what the record means for
+ * the screen, read once when the message is made, so that widgets never look into the JSON.
+ */
+import { contentOf, type JsonValue, type MessageRecord } from '../models/message_record';
+import { hasImage } from '../utils/image_helpers';
+
+/**
+ * `sending`: its request is out (`retrying`: again, after it failed); `notSent`: its request
+ * failed. `waiting`: a reply accepted with no text yet; `streaming`: text arriving (an image reply
+ * stays here until its picture is in).
+ * `done`: nothing more to come. `stopped`: the user stopped it. `interrupted`: its stream broke or stalled.
+ */
+export type MessageStatus = 'sending' | 'retrying' | 'notSent' | 'waiting' | 'streaming' | 'done' | 'stopped' | 'interrupted';
+
+/** A picture attached to a message: inline as a data address, or kept by the service under an id. */
+export type AttachedPicture = { readonly dataUrl: string } | { readonly storedId: string };
+
+export interface ChatMessage {
+  /** Follows the message wherever it moves in the list. */
+  readonly key: number;
+  readonly record: MessageRecord;
+  readonly status: MessageStatus;
+  /** For a reply asked on this screen: the key of the prompt it answers. */
+  readonly promptKey: number | null;
+  readonly fromUser: boolean;
+  /** The text shown: a text message's non-empty "content". */
+  readonly text: string | null;
+  /** The id of a generated image that can be shown. */
+  readonly imageId: string | null;
+  readonly pictures: readonly AttachedPicture[];
+}
+
+function isObject(value: JsonValue | undefined): value is { [key: string]: JsonValue } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Inline pictures by their data address; those the service keeps by their id. */
+function attachedPictures(attachments: readonly JsonValue[] | undefined): AttachedPicture[] {
+  return (attachments ?? []).flatMap((attachment): AttachedPicture[] => {
+    if (!isObject(attachment) || attachment.type !== 'image') return [];
+    const content = attachment.content;
+    const url = isObject(content) ? content.url : undefined;
+    if (typeof url === 'string' && url !== '') return [{ dataUrl: url }];
+    return typeof attachment.id === 'string' ? [{ storedId: attachment.id }] : [];
+  });
+}
+
+export function chatMessage(key: number, record: MessageRecord, status: MessageStatus, promptKey: number | null = null): ChatMessage {
+  const content = contentOf(record);
+  return {
+    key,
+    record,
+    status,
+    promptKey,
+    fromUser: record.role === 'user',
+    text: record.type === 'text' && content !== '' ? content : null,
+    imageId: hasImage(record) ? content : null,
+    pictures: attachedPictures(record.attachments),
+  };
+}

@@ -1,0 +1,252 @@
+/**
+ * What the chat screen shows and does, without React: the prompt being written (its text, a
+ * picked picture, dictation), the conversation, and whether the device is online. The screen
+ * subscribes and draws; redraws are coalesced to one per animation frame, however many changes
+ * fall into it, so a reply of thousands of pieces draws once per frame.
+ */
+import { attachmentRecord, userRecord, type JsonRecord, type MessageRecord } from '../models/message_record';
+import { facility } from '../platform';
+import type { ImageSource, PickedImage } from '../platform/imagePicker';
+import type { SpeechRecognizer } from '../platform/speech';
+import { UuidGeneratorGlobal } from '../services/uuIdGenerator';
+import { base64EncodeLarge } from '../utils/base64';
+import { createLogger, errorText } from '../utils/logger';
+import { Conversation, type ConversationOptions } from './conversation';
+
+/** The prompt field, read and emptied by the state like a text controller. */
+export class TextController {
+  private _field: HTMLTextAreaElement | null = null;
+
+  readonly attach = (field: HTMLTextAreaElement | null): void => {
+    this._field = field;
+  };
+
+  get text(): string {
+    return this._field?.value ?? '';
+  }
+
+  set text(value: string) {
+    if (this._field !== null) this._field.value = value;
+  }
+}
+
+export interface ChatScreenOptions extends Pick<ConversationOptions, 'stallMs'> {
+  /** Asked for when a prompt is sent. */
+  scrollToBottom?: () => void;
+}
+
+export class ChatScreenState {
+  readonly textController = new TextController();
+  readonly conversation: Conversation;
+  selectedImage: PickedImage | null = null;
+  isListening = false;
+  recognizedText = '';
+  /** Answers the "Select Image" dialog while it is open. */
+  imageSourceChoice: ((source: ImageSource | null) => void) | null = null;
+  showWatermark = true;
+  /** As the device last reported it; taken as online until it says otherwise. */
+  online = true;
+
+  private readonly _log = createLogger('ChatScreen', 'info');
+  private _speech: SpeechRecognizer | null = null;
+  private _frame = 0;
+  private _redrawPending = false;
+  private readonly _listeners = new Set<() => void>();
+  private _stopWatchingNetwork: (() => void) | null = null;
+
+  constructor(messagesToChatScreen: MessageRecord[], chatId: string | null, private readonly _options: ChatScreenOptions = {}) {
+    let id = chatId;
+    if (id === null) {
+      id = new UuidGeneratorGlobal().generate();
+      this._log.info(`Generated UUID: ${id}`);
+    }
+    // A list handed in without the chat it belongs to has nowhere to go on.
+    const records = chatId !== null ? messagesToChatScreen : [];
+    if (records.length > 0) this.showWatermark = false;
+    this.conversation = new Conversation(id, records, () => this.setState(() => undefined), {
+      stallMs: _options.stallMs,
+      online: () => this.online,
+    });
+  }
+
+  get uuidValue(): string {
+    return this.conversation.id;
+  }
+
+  /** The records on screen, oldest first. */
+  get messages(): MessageRecord[] {
+    return this.conversation.records;
+  }
+
+  get isLoading(): boolean {
+    return this.conversation.isLoading;
+  }
+
+  get isWaitingForImage(): boolean {
+    return this.conversation.isWaitingForImage;
+  }
+
+  // ── Redraws ────────────────────────────────────────────────────────────────
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** Changes once per drawn frame at most, however many state changes fell into it. */
+  readonly frame = (): number => this._frame;
+
+  /** Applies `change` now and asks for one redraw. */
+  setState(change: () => void): void {
+    change();
+    if (this._redrawPending) return;
+    this._redrawPending = true;
+    requestAnimationFrame(() => {
+      this._redrawPending = false;
+      this._frame += 1;
+      for (const listener of this._listeners) listener();
+    });
+  }
+
+  /** Follows the device's connection while the screen is shown. */
+  start(): void {
+    const network = facility('network');
+    this._stopWatchingNetwork = network.watch((connected) => this.setState(() => {
+      this.online = connected;
+    }));
+    network.connected().then(
+      (connected) => this.setState(() => { this.online = connected; }),
+      (error: unknown) => this._log.error(`Network status unknown: ${errorText(error)}`),
+    );
+  }
+
+  dispose(): void {
+    this._stopWatchingNetwork?.();
+    this._stopWatchingNetwork = null;
+    this.conversation.dispose();
+  }
+
+  // ── Attachments and dictation ──────────────────────────────────────────────
+
+  readonly _onAttachPressed = (): void => {
+    void this._prepareFile();
+    this._log.info('Attachment button pressed');
+  };
+
+  async _prepareFile(): Promise<void> {
+    const source = await new Promise<ImageSource | null>((resolve) => {
+      this.setState(() => {
+        this.imageSourceChoice = resolve;
+      });
+    });
+    if (source === null) return;
+    let picked: PickedImage | null;
+    try {
+      picked = await facility('imagePicker').pickImage(source);
+    } catch (error) {
+      this._log.error(`No picture from the ${source}: ${errorText(error)}`);
+      return;
+    }
+    if (picked === null) return;
+    this.setState(() => {
+      this.selectedImage = picked;
+    });
+  }
+
+  /** The dialog's answer: it closes first, then `_prepareFile` goes on with the choice. */
+  readonly _chooseImageSource = (source: ImageSource | null): void => {
+    const answer = this.imageSourceChoice;
+    this.setState(() => {
+      this.imageSourceChoice = null;
+    });
+    answer?.(source);
+  };
+
+  readonly _removeImage = (): void => {
+    this.setState(() => {
+      this.selectedImage = null;
+    });
+  };
+
+  readonly _listen = async (): Promise<void> => {
+    this._speech ??= facility('speech');
+    const speech = this._speech;
+    if (this.isListening) {
+      this.setState(() => {
+        this.isListening = false;
+      });
+      void speech.stop().catch((error: unknown) => this._log.error(`Stopping dictation failed: ${errorText(error)}`));
+      return;
+    }
+    let available: boolean;
+    try {
+      available = await speech.initialize(
+        (error) => this._log.info(`onError: ${error}`),
+        (status) => this._log.info(`onStatus: ${status}`),
+      );
+    } catch (error) {
+      // A recognizer that cannot even say whether it is there counts as none.
+      this._log.error(`Dictation unavailable: ${errorText(error)}`);
+      return;
+    }
+    if (!available) return;
+    this.setState(() => {
+      this.isListening = true;
+    });
+    speech.listen((words) => this.setState(() => {
+      this.recognizedText = words;
+      this.textController.text = words;
+    })).catch((error: unknown) => this._log.error(`Dictation did not start: ${errorText(error)}`));
+  };
+
+  // ── Sending ────────────────────────────────────────────────────────────────
+
+  private async _attachment(image: PickedImage | null): Promise<JsonRecord | null> {
+    if (image === null) return null;
+    try {
+      const bytes = await image.readBytes();
+      return attachmentRecord(new UuidGeneratorGlobal().generate(), await base64EncodeLarge(bytes));
+    } catch (error) {
+      // The picture went away since it was picked; the words still go out.
+      this._log.error(`Could not read the picked image ${image.name}: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  readonly _sendText = async (): Promise<void> => {
+    const text = this.textController.text;
+    const image = this.selectedImage;
+    if (text === '' && image === null) {
+      this._log.info('Nothing to send: the prompt is empty and no image is picked');
+      return;
+    }
+    const attachment = await this._attachment(image);
+    if (text === '' && attachment === null) {
+      // The picture was all there was to send; an empty prompt would only ask the assistant about nothing.
+      this._log.info('Nothing to send: the picked image could not be read and the prompt is empty');
+      this.setState(() => {
+        this.selectedImage = null;
+      });
+      return;
+    }
+    this.showWatermark = false;
+    const taken = this.conversation.send(userRecord(text, attachment));
+    this._log.info(() => `messages with Image: ${JSON.stringify(this.messages)}`);
+    if (attachment !== null) this._scrollToBottom();
+    this._scrollToBottom();
+    await taken;
+    // What was written or picked since the prompt went out is the next prompt's, and stays.
+    if (this.textController.text === text) this.textController.text = '';
+    if (this.selectedImage === image) this.selectedImage = null;
+  };
+
+  readonly _stop = (): void => this.conversation.stop();
+
+  readonly _retry = (key: number): void => {
+    void this.conversation.retry(key);
+  };
+
+  _scrollToBottom(): void {
+    this._options.scrollToBottom?.();
+  }
+}

@@ -1,0 +1,268 @@
+/**
+ * One conversation with the assistant, without React: its messages, each with a status, the
+ * prompts it sends, the replies it receives piece by piece, and the picture of an image reply.
+ *
+ * Every prompt has a request of its own, with its own connection, stall timer and reply, so a
+ * prompt sent while an earlier reply still streams never mixes the two. The list is changed in
+ * place and each changed message is replaced by a new object: a reply of thousands of pieces
+ * costs the same per piece however long the conversation is, and the screen redraws only the
+ * messages whose object changed. Every change is reported through `changed`.
+ */
+import { assistantRecord, contentOf, IMAGE_MARKER, type MessageRecord } from '../models/message_record';
+import {
+  chatImageAddress, listenToReply, LumbraClientService, requestChatImage, type ReplySubscription,
+} from '../services/lumbra_client_services';
+import { obtainPicture } from '../services/picture_cache';
+import { base64Decode } from '../utils/base64';
+import { createLogger, errorText } from '../utils/logger';
+import { chatMessage, type ChatMessage, type MessageStatus } from './chat_message';
+import { outgoingWindow } from './outgoing';
+import { applyReplyPiece } from './reply_piece';
+
+/** A request that has heard nothing for this long, neither its answer nor a reply piece, has stalled. */
+export const STALL_MS = 60_000;
+
+interface PromptRequest {
+  readonly prompt: number;
+  /** The reply's key, once the service took the prompt. */
+  reply: number | null;
+  readonly abort: AbortController;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  subscription: ReplySubscription | null;
+}
+
+export interface ConversationOptions {
+  /** Whether the device has a connection now; without one a prompt fails at once. */
+  online?: () => boolean;
+  stallMs?: number;
+}
+
+const ACTIVE: ReadonlySet<MessageStatus> = new Set(['sending', 'retrying', 'waiting', 'streaming']);
+
+export class Conversation {
+  private readonly _log = createLogger('ChatScreen', 'info');
+  private readonly _messages: ChatMessage[];
+  private readonly _requests = new Set<PromptRequest>();
+  private _nextKey = 1;
+
+  constructor(
+    readonly id: string,
+    records: readonly MessageRecord[],
+    private readonly _changed: () => void,
+    private readonly _options: ConversationOptions = {},
+  ) {
+    this._messages = records.map((record) => chatMessage(this._nextKey++, record, 'done'));
+  }
+
+  get messages(): readonly ChatMessage[] {
+    return this._messages;
+  }
+
+  /** The records, oldest first, as they go to the service. */
+  get records(): MessageRecord[] {
+    return this._messages.map((message) => message.record);
+  }
+
+  /** A prompt's answer or a reply's first text is awaited. */
+  get isLoading(): boolean {
+    return this._messages.some((m) => m.status === 'sending' || m.status === 'retrying' || m.status === 'waiting');
+  }
+
+  /** An image reply whose picture is not in yet. */
+  get isWaitingForImage(): boolean {
+    return this._messages.some((m) => !m.fromUser && m.record.type === 'image' && (m.status === 'waiting' || m.status === 'streaming'));
+  }
+
+  /** Something can be stopped: a prompt's request or a reply is under way. */
+  get isReplying(): boolean {
+    return this._requests.size > 0;
+  }
+
+  /** Adds the prompt's record and sends it; resolves once the service took it or it failed. */
+  send(record: MessageRecord): Promise<void> {
+    const prompt = chatMessage(this._nextKey++, record, 'sending');
+    this._messages.push(prompt);
+    this._changed();
+    return this._deliver(prompt.key);
+  }
+
+  /**
+   * Sends a prompt that was not sent, or asks again for a reply that broke off (which goes). The
+   * prompt moves to the end, so its reply follows it and the service sees it as the newest.
+   */
+  retry(key: number): Promise<void> {
+    let message = this._messages[this._indexOf(key)];
+    if (message?.status === 'interrupted' && message.promptKey !== null) {
+      this._messages.splice(this._indexOf(key), 1);
+      message = this._messages[this._indexOf(message.promptKey)];
+    } else if (message?.status !== 'notSent') {
+      return Promise.resolve();
+    }
+    if (message === undefined || !message.fromUser || ACTIVE.has(message.status)) {
+      this._changed();
+      return Promise.resolve();
+    }
+    this._messages.splice(this._indexOf(message.key), 1);
+    this._messages.push(this._with(message, message.record, 'retrying'));
+    this._changed();
+    return this._deliver(message.key);
+  }
+
+  /** Stops every request under way: the connections close, and the text so far stays. */
+  stop(): void {
+    for (const request of [...this._requests]) {
+      this._log.info('Reply stopped by the user');
+      this._end(request, request.reply === null ? 'notSent' : 'stopped');
+    }
+  }
+
+  dispose(): void {
+    for (const request of [...this._requests]) this._finish(request);
+  }
+
+  private _indexOf(key: number): number {
+    // The message looked for is nearly always one of the last.
+    for (let i = this._messages.length - 1; i >= 0; i -= 1) if (this._messages[i]?.key === key) return i;
+    return -1;
+  }
+
+  private _with(message: ChatMessage, record: MessageRecord, status: MessageStatus): ChatMessage {
+    return chatMessage(message.key, record, status, message.promptKey);
+  }
+
+  /** Replaces the message under `key`; `record` defaults to its own. */
+  private _update(key: number, status: MessageStatus, record?: MessageRecord): void {
+    const at = this._indexOf(key);
+    const message = this._messages[at];
+    if (message === undefined) return;
+    this._messages[at] = this._with(message, record ?? message.record, status);
+    this._changed();
+  }
+
+  private _statusOf(key: number | null): MessageStatus | undefined {
+    return key === null ? undefined : this._messages[this._indexOf(key)]?.status;
+  }
+
+  private _armStallTimer(request: PromptRequest): void {
+    clearTimeout(request.timer);
+    request.timer = setTimeout(() => {
+      this._log.error(`No answer for ${this._options.stallMs ?? STALL_MS} ms: the request is given up`);
+      this._end(request, request.reply === null ? 'notSent' : 'interrupted');
+    }, this._options.stallMs ?? STALL_MS);
+  }
+
+  /** Forgets the request: its timer stops and its connection closes, if still open. */
+  private _finish(request: PromptRequest): void {
+    if (!this._requests.delete(request)) return;
+    clearTimeout(request.timer);
+    request.subscription?.cancel();
+    request.abort.abort();
+  }
+
+  /** Ends the request with the status its prompt (before an answer) or its reply gets. */
+  private _end(request: PromptRequest, status: MessageStatus): void {
+    if (!this._requests.has(request)) return;
+    this._finish(request);
+    this._update(request.reply ?? request.prompt, status);
+  }
+
+  private async _deliver(promptKey: number): Promise<void> {
+    const request: PromptRequest = { prompt: promptKey, reply: null, abort: new AbortController(), timer: undefined, subscription: null };
+    this._requests.add(request);
+    this._armStallTimer(request);
+    const outgoing = outgoingWindow(this.records, this._indexOf(promptKey));
+    for (const record of outgoing) this._log.info(() => `message - Citations Removed: ${JSON.stringify(record)}`);
+    this._log.info(() => `Sending text: ${contentOf(outgoing.at(-1) ?? {})} with UUID: ${this.id}`);
+    this._log.info(() => `messagesToSend: ${JSON.stringify(outgoing)}`);
+
+    let stream: ReadableStream<string>;
+    try {
+      if (this._options.online?.() === false) throw new Error('The device has no network connection');
+      stream = await new LumbraClientService().sendMessage(this.id, this.id, outgoing, request.abort.signal);
+    } catch (error) {
+      if (this._requests.has(request)) this._log.error(`Failed to send message: ${errorText(error)}`);
+      this._end(request, 'notSent');
+      return;
+    }
+    if (!this._requests.has(request)) {
+      // Stopped or stalled while the answer was on its way.
+      void stream.cancel().catch(() => undefined);
+      return;
+    }
+    this._update(promptKey, 'done');
+    const reply = chatMessage(this._nextKey++, assistantRecord(), 'waiting', promptKey);
+    request.reply = reply.key;
+    this._messages.splice(this._indexOf(promptKey) + 1, 0, reply);
+    this._changed();
+    this._armStallTimer(request);
+    request.subscription = listenToReply(
+      stream,
+      (piece) => this._onReplyPiece(request, piece),
+      (error) => this._onReplyError(request, error),
+      () => this._onReplyDone(request),
+    );
+  }
+
+  private _onReplyPiece(request: PromptRequest, piece: string): void {
+    if (!this._requests.has(request) || request.reply === null) return;
+    this._armStallTimer(request);
+    const reply = this._messages[this._indexOf(request.reply)];
+    if (reply === undefined) return;
+    try {
+      const { reply: next, analyticsError } = applyReplyPiece(reply.record, piece);
+      if (analyticsError !== undefined) this._log.error(analyticsError);
+      if (next === reply.record) return;
+      const grew = contentOf(next) !== contentOf(reply.record);
+      this._update(reply.key, grew ? 'streaming' : reply.status, next);
+    } catch (error) {
+      this._log.error(`Failed to parse response: ${errorText(error)}`);
+    }
+  }
+
+  private _onReplyError(request: PromptRequest, error: unknown): void {
+    if (!this._requests.has(request)) return;
+    this._log.error(`Failed to send message: ${errorText(error)}`);
+    this._end(request, 'interrupted');
+  }
+
+  private async _onReplyDone(request: PromptRequest): Promise<void> {
+    const key = request.reply;
+    const reply = key === null ? undefined : this._messages[this._indexOf(key)];
+    if (!this._requests.has(request) || key === null || reply === undefined) return;
+    if (reply.record.type !== 'image') {
+      this._finish(request);
+      this._update(key, 'done');
+      return;
+    }
+    // The content is now the picture's id, possibly with blanks around it.
+    const id = contentOf(reply.record).replace(IMAGE_MARKER, '');
+    this._update(key, reply.status, { ...reply.record, content: id });
+    try {
+      await obtainPicture(id.trim(), async () => base64Decode(await this._getImageImageGeneration(id, request.abort.signal)));
+      if (!this._requests.has(request)) return;
+      this._log.info(`Image file Content: ${id}`);
+      this._finish(request);
+      // The message shows the picture by its id, so the id is what the record keeps.
+      const current = this._messages[this._indexOf(key)];
+      this._update(key, 'done', current === undefined ? undefined : { ...current.record, content: id.trim() });
+    } catch (error) {
+      if (!this._requests.has(request)) return;
+      this._log.error(`Failed to send message: ${errorText(error)}`);
+      this._end(request, 'done');
+    }
+  }
+
+  async _getImageImageGeneration(imageId: string, signal?: AbortSignal): Promise<string> {
+    const address = chatImageAddress(imageId, true);
+    this._log.info(`_getimageimagegeneration uri: ${address}`);
+    const answer = await requestChatImage(address, signal);
+    this._log.info(`Response status code: ${answer.status}`);
+    if (answer.status !== 200) {
+      this._log.error(`Failed to send message: ${answer.status}`);
+      throw new Error('Failed to send message');
+    }
+    const body = await answer.text();
+    this._log.info(() => `Response body for imagegeneration: ${body}`);
+    return body;
+  }
+}
