@@ -11,6 +11,8 @@ export interface Scenario {
   thinkMs?: number;
   /** After this many pieces the connection breaks. */
   breakAfter?: number;
+  /** After this many pieces nothing more comes, and the connection stays open until the client goes. */
+  stallAfter?: number;
   /** After this many pieces a byte sequence that is not UTF-8 goes out. */
   badBytesAfter?: number;
   /** The reply is a picture, whatever the prompt says. */
@@ -30,6 +32,7 @@ export const scenarios = {
   'server-error': { status: 500 },
   'image-fetch-fails': { image: true, failImageFetch: true },
   'long-reply': { delayMs: 1, repeat: 60 },
+  stall: { delayMs: 20, stallAfter: 3 },
 } satisfies Record<string, Scenario>;
 
 export type ScenarioName = keyof typeof scenarios;

@@ -96,6 +96,18 @@ describe('POST /v1/chat', () => {
     expect(stored.map((m) => m.content)).toEqual([SYSTEM.content, 'hello', expect.stringContaining('Kivo'), 'what is 6 * 7', '6 * 7 = 42']);
   });
 
+  it('a prompt asked again after its reply broke off replaces that reply, and stores no second prompt', async () => {
+    const { send, get, arm } = setup();
+    await pieces(await send(promptBody('chat-3', [userRecord('hello')])));
+    const [, hello, greeting] = (await (await get('/v1/chat/chats/chat-3')).json() as { messages: object[] }).messages;
+    const window = [hello ?? {}, greeting ?? {}, userRecord('what is 6 * 7')];
+    await arm('broken-stream');
+    await expect(pieces(await send(promptBody('chat-3', window)))).rejects.toThrow();
+    await pieces(await send(promptBody('chat-3', window)));
+    const stored = (await (await get('/v1/chat/chats/chat-3')).json() as { messages: { content: string }[] }).messages;
+    expect(stored.map((m) => m.content)).toEqual([SYSTEM.content, 'hello', expect.stringContaining('Kivo'), 'what is 6 * 7', '6 * 7 = 42']);
+  });
+
   it('keeps inline attachments as pictures and gives them back by id', async () => {
     const { send, get } = setup();
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]).toString('base64');
@@ -177,6 +189,17 @@ describe('scenarios', () => {
     const { send, arm } = setup();
     await arm('broken-stream');
     await expect(pieces(await send(promptBody('s', [userRecord('tell me about coffee')])))).rejects.toThrow();
+  });
+
+  it('stall sends a few pieces, then nothing, until the client closes the connection', async () => {
+    const { send, arm } = setup();
+    await arm('stall');
+    const reader = (await send(promptBody('s', [userRecord('tell me about coffee')]))).body?.getReader();
+    const received: string[] = [];
+    for (let i = 0; i < 3; i += 1) received.push(new TextDecoder().decode((await reader?.read())?.value));
+    const quiet = await Promise.race([reader?.read().then(() => 'more'), new Promise((resolve) => setTimeout(resolve, 300, 'quiet'))]);
+    expect([received.join('').length > 0, quiet]).toEqual([true, 'quiet']);
+    await reader?.cancel();
   });
 
   it('malformed-utf8 puts bytes that are not UTF-8 into the reply', async () => {

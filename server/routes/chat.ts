@@ -52,12 +52,18 @@ function storeAttachments(db: Db, userId: string, messages: StoredMessage[]): St
 /**
  * The client sends only its latest records, so the stored conversation grows by the records that
  * follow the last stored one; when the client's copy of that record differs (a reply cut short),
- * by those that follow the last stored prompt; when neither is found, by all of them.
+ * by those that follow the last stored prompt; when neither is found, by all of them. A prompt
+ * asked again after its reply broke off comes without that reply: the stored prompt stays, and
+ * its broken reply gives way to the new one.
  */
 function grownConversation(stored: StoredMessage[], received: StoredMessage[]): StoredMessage[] {
   if (stored.length === 0) return received;
   const fresh = received.filter((m) => m.role !== 'system');
-  const same = (a: StoredMessage | undefined) => (b: StoredMessage) => a !== undefined && a.role === b.role && text(a, 'content') === text(b, 'content');
+  const same = (a: StoredMessage | undefined) => (b: StoredMessage | undefined) => a !== undefined && b !== undefined
+    && a.role === b.role && text(a, 'content') === text(b, 'content');
+  const askedAgain = stored.at(-1)?.role === 'assistant' && same(stored.at(-2))(fresh.at(-1))
+    && (fresh.length === 1 || same(stored.at(-3))(fresh.at(-2)));
+  if (askedAgain) return stored.slice(0, -1);
   const anchors = [stored.at(-1), stored.findLast((m) => m.role === 'user')];
   for (const anchor of anchors) {
     // The newest record is the prompt being answered, never stored yet.
@@ -78,6 +84,8 @@ function pieceStream(pieces: Piece[], delayMs: number, scenario: Scenario): Read
         controller.error(new Error('Reply stream broken on purpose'));
         return;
       }
+      // Never settles: the stream is cancelled when the client closes the connection.
+      if (scenario.stallAfter === at) await new Promise<never>(() => undefined);
       if (scenario.badBytesAfter === at) {
         scenario.badBytesAfter = undefined;
         controller.enqueue(new Uint8Array([0xc3, 0x28, 0xff]));
