@@ -29,6 +29,19 @@ function nextPrompt(page: Page): Promise<Request> {
   return page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === '/v1/chat');
 }
 
+/**
+ * The bodies of the prompt requests from now on. A large photo goes out as a body of parts, which
+ * the browser's request event does not carry; the page's route sees it whole.
+ */
+async function promptBodies(page: Page): Promise<{ messages: SentRecord[] }[]> {
+  const bodies: { messages: SentRecord[] }[] = [];
+  await page.route('**/v1/chat', async (route) => {
+    bodies.push(route.request().postDataJSON() as { messages: SentRecord[] });
+    await route.continue();
+  });
+  return bodies;
+}
+
 function lastRecord(request: Request): SentRecord {
   const { messages } = request.postDataJSON() as { messages: SentRecord[] };
   const last = messages.at(-1);
@@ -88,6 +101,46 @@ test.describe('pictures', () => {
     expect(record.attachments?.[0]?.content.url).toBe(`data:image/png;base64,${readFileSync(png).toString('base64')}`);
     await expect(conversation(page).getByText('I received your picture: a PNG of 30 × 20 pixels.')).toBeVisible();
   });
+
+  test('a large photo goes out byte for byte, and again with the next prompt', async ({ page, request }) => {
+    await signIn(page, await createUser(request));
+    const png = test.info().outputPath('noise.png');
+    const address = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 300;
+      canvas.height = 300;
+      const context = canvas.getContext('2d');
+      const pixels = context?.createImageData(300, 300);
+      if (context === null || context === undefined || pixels === undefined) throw new Error('no canvas');
+      for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = (i * 2654435761) >>> 24;
+      context.putImageData(pixels, 0, 0);
+      return canvas.toDataURL('image/png');
+    });
+    writeFileSync(png, Buffer.from(address.split(',')[1] ?? '', 'base64'));
+    const expected = `data:image/png;base64,${readFileSync(png).toString('base64')}`;
+    expect(expected.length).toBeGreaterThan(100_000);
+    await uploadFromPhotos(page, png);
+    const bodies = await promptBodies(page);
+
+    await sendPrompt(page, 'what is this?');
+    await expect(conversation(page).getByText('I received your picture: a PNG of 300 × 300 pixels.')).toBeVisible();
+    await expect(conversation(page).getByRole('button', { name: 'Open image' })).toBeVisible();
+    await sendPrompt(page, 'and now?');
+    await expect(conversation(page).getByRole('listitem')).toHaveCount(4);
+    expect(bodies.map(({ messages }) => messages.map((m) => m.attachments?.[0]?.content.url ?? null)))
+      .toEqual([[null, expected], [null, expected, null, null]]);
+  });
+
+  test('a picked photo can be removed before it is sent', async ({ page, request }) => {
+    await signIn(page, await createUser(request));
+    await uploadFromPhotos(page, PHOTO);
+    await expect(page.getByRole('img', { name: 'photo.jpg' })).toBeVisible();
+    await page.getByRole('button', { name: 'Remove picture' }).click();
+    await expect(page.getByRole('img', { name: 'photo.jpg' })).toBeHidden();
+    const sent = nextPrompt(page);
+    await sendPrompt(page, 'hello');
+    expect(lastRecord(await sent).attachments).toBeUndefined();
+  });
 });
 
 test.describe('the camera', () => {
@@ -97,11 +150,11 @@ test.describe('the camera', () => {
     await expect(page.getByRole('dialog', { name: 'Camera' })).toBeHidden();
     await expect(page.getByRole('img', { name: /^camera-\d+\.jpg$/ })).toBeVisible();
 
-    const sent = nextPrompt(page);
+    const bodies = await promptBodies(page);
     await sendPrompt(page, 'look');
-    // The camera's JPEG goes out under the PNG prefix all the same.
-    expect(lastRecord(await sent).attachments?.[0]?.content.url).toMatch(/^data:image\/png;base64,\/9j\//);
     await expect(conversation(page).getByText(/^I received your picture: a JPEG of \d+ × \d+ pixels\./)).toBeVisible();
+    // The camera's JPEG goes out under the PNG prefix all the same.
+    expect(bodies[0]?.messages.at(-1)?.attachments?.[0]?.content.url).toMatch(/^data:image\/png;base64,\/9j\//);
   });
 });
 

@@ -13,8 +13,11 @@ import { hasImage } from '../utils/image_helpers';
  */
 export type MessageStatus = 'sending' | 'retrying' | 'notSent' | 'waiting' | 'streaming' | 'done' | 'stopped' | 'interrupted';
 
-/** A picture attached to a message: inline as a data address, or kept by the service under an id. */
-export type AttachedPicture = { readonly dataUrl: string } | { readonly storedId: string };
+/**
+ * A picture attached to a message: inline as a data address (with its attachment's id, under which
+ * the session keeps its bytes once decoded), or kept by the service under an id.
+ */
+export type AttachedPicture = { readonly dataUrl: string; readonly id: string | null } | { readonly storedId: string };
 
 export interface ChatMessage {
   /** Follows the message wherever it moves in the list. */
@@ -41,8 +44,9 @@ function attachedPictures(attachments: readonly JsonValue[] | undefined): Attach
     if (!isObject(attachment) || attachment.type !== 'image') return [];
     const content = attachment.content;
     const url = isObject(content) ? content.url : undefined;
-    if (typeof url === 'string' && url !== '') return [{ dataUrl: url }];
-    return typeof attachment.id === 'string' ? [{ storedId: attachment.id }] : [];
+    const id = typeof attachment.id === 'string' ? attachment.id : null;
+    if (typeof url === 'string' && url !== '') return [{ dataUrl: url, id }];
+    return id !== null ? [{ storedId: id }] : [];
   });
 }
 

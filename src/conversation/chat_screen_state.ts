@@ -8,6 +8,7 @@ import { attachmentRecord, userRecord, type JsonRecord, type MessageRecord } fro
 import { facility } from '../platform';
 import type { ImageSource, PickedImage } from '../platform/imagePicker';
 import type { SpeechRecognizer } from '../platform/speech';
+import { obtainPicture } from '../services/picture_cache';
 import { UuidGeneratorGlobal } from '../services/uuIdGenerator';
 import { base64EncodeLarge } from '../utils/base64';
 import { createLogger, errorText } from '../utils/logger';
@@ -205,7 +206,10 @@ export class ChatScreenState {
     if (image === null) return null;
     try {
       const bytes = await image.readBytes();
-      return attachmentRecord(new UuidGeneratorGlobal().generate(), await base64EncodeLarge(bytes));
+      const id = new UuidGeneratorGlobal().generate();
+      // The sent message shows the picture from these bytes, not by decoding its data address again.
+      void obtainPicture(id, async () => bytes);
+      return attachmentRecord(id, await base64EncodeLarge(bytes));
     } catch (error) {
       // The picture went away since it was picked; the words still go out.
       this._log.error(`Could not read the picked image ${image.name}: ${errorText(error)}`);

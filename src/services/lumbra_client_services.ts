@@ -10,6 +10,7 @@ import { asJsonRecord, type JsonRecord, type JsonValue, type MessageRecord } fro
 import { createLogger, errorText, type Logger } from '../utils/logger';
 import { pathSegment } from '../utils/path_segment';
 import { idmClient } from './idm_client_service';
+import { jsonBody } from './prompt_body';
 import { secureConfigService } from './secure_config_service';
 
 /** One entry of the chat list, passed on as the service sent it ("id", "createdAt", "messages"). */
@@ -118,7 +119,7 @@ export class LumbraClientService {
         ['authorization', token],
         ['Accept', 'text/event-stream'],
       ],
-      body: JSON.stringify({ id, modelId, messages, stream: true, aiExpert: { intentRouting: true } }),
+      body: await jsonBody({ id, modelId, messages, stream: true, aiExpert: { intentRouting: true } }),
       signal,
     });
     if (response.status === 200 && response.body !== null) {

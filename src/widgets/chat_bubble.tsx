@@ -12,31 +12,30 @@ import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { facility } from '../platform';
+import { obtainPicture as obtainSessionPicture } from '../services/picture_cache';
 import { base64Encode } from '../utils/base64';
 import { decodeDataUrl, getImage } from '../utils/image_helpers';
 import { createLogger, errorText } from '../utils/logger';
-import { ImagePreview, usePictureUrl } from './image_preview';
+import { ImagePreview } from './image_preview';
 import styles from './message_box.module.css';
+import { PictureThumbnail } from './picture_thumbnail';
 
 export interface ChatBubbleProps {
   imageSource: string;
   isBase64: boolean;
   isDataUrl: boolean;
+  /** Of an inline picture: the id under which the session keeps its bytes, so its megabytes of text are decoded once. */
+  pictureId?: string | null;
 }
 
 type Picture = { state: 'pending' } | { state: 'failed' } | { state: 'done'; bytes: Uint8Array };
 
 const log = createLogger('ChatBubble', 'info');
 
-function obtainPicture({ imageSource, isBase64, isDataUrl }: ChatBubbleProps): Promise<Uint8Array> {
-  if (isDataUrl) {
-    try {
-      return Promise.resolve(decodeDataUrl(imageSource));
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  }
-  return getImage(log, imageSource, isBase64);
+function obtainPicture({ imageSource, isBase64, isDataUrl, pictureId }: ChatBubbleProps): Promise<Uint8Array> {
+  if (!isDataUrl) return getImage(log, imageSource, isBase64);
+  const decode = async () => decodeDataUrl(imageSource);
+  return pictureId ? obtainSessionPicture(pictureId, decode) : decode();
 }
 
 /** The gallery's answer: an absent or null "isSuccess" counts as no; anything but a boolean is a fault. */
@@ -98,14 +97,13 @@ export function ChatBubble(props: ChatBubbleProps) {
 }
 
 function LoadedPicture({ bytes }: { bytes: Uint8Array }) {
-  const url = usePictureUrl(bytes);
   const [previewOpen, setPreviewOpen] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
       <ButtonBase aria-label="Open image" onClick={() => setPreviewOpen(true)} sx={{ width: 100, height: 100, flexShrink: 0 }}>
-        <img src={url} alt="" width={100} height={100} decoding="async" style={{ objectFit: 'contain' }} />
+        <PictureThumbnail bytes={bytes} size={100} />
       </ButtonBase>
       <Box sx={{ flex: 1 }} />
       <IconButton aria-label="Download image" onClick={() => void _saveImageToGallery(bytes, setMessage)}>

@@ -39,7 +39,7 @@ export const MessageBox = memo(function MessageBox({ message, isWaitingForImage,
           </div>
         )}
         {pictures.map((picture, index) => ('dataUrl' in picture
-          ? <ChatBubble key={index} imageSource={picture.dataUrl} isBase64={false} isDataUrl />
+          ? <ChatBubble key={index} imageSource={picture.dataUrl} isBase64={false} isDataUrl pictureId={picture.id} />
           : <ChatBubble key={index} imageSource={picture.storedId} isBase64={false} isDataUrl={false} />))}
         <MessageNote status={status} onRetry={onRetry === undefined ? undefined : () => onRetry(message.key)} />
       </div>
