@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { testApp } from '../fixtures/testApp';
 
 const SYSTEM = { role: 'system', content: 'You are an AI assistant that helps answering questions' };
@@ -162,6 +162,28 @@ describe('chat list and privacy', () => {
     expect((await get(`/v1/chat/image/get/${pictureId}?base64=true`, bob.token)).status).toBe(404);
     expect((await get('/v1/chat/chats')).status).toBe(200);
     expect((await get('/v1/chat/chats', 'nobody')).status).toBe(401);
+  });
+});
+
+describe('a stored chat that cannot be read back', () => {
+  it.each([
+    ['nested too deep to be sent again', `[{"role":"user","content":"deep","extra":${'['.repeat(5000)}${']'.repeat(5000)}}]`],
+    ['not JSON', '[{"role":"user","content":'],
+    ['not a list', '{"role":"user"}'],
+  ])('one %s is left out of the history and logged; the rest is listed', async (_case, messages) => {
+    const { service, alice, send, get } = setup();
+    await pieces(await send(promptBody('before', [userRecord('hello before')])));
+    service.db.prepare('INSERT INTO chats (user_id, id, created_at, messages) VALUES (?, ?, ?, ?)')
+      .run(alice.user.id, 'broken', new Date().toISOString(), messages);
+    await pieces(await send(promptBody('after', [userRecord('hello after')])));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    const list = await get('/v1/chat/chats');
+    expect(list.status).toBe(200);
+    expect((await list.json() as { chats: { id: string }[] }).chats.map((chat) => chat.id)).toEqual(['after', 'before']);
+    expect((await get('/v1/chat/chats/broken')).status).toBe(404);
+    expect(logged.mock.calls.map((call) => String(call[0]))).toEqual(Array<string>(2).fill(`Chat "broken" of user ${alice.user.id} cannot be read back; it is left out`));
+    logged.mockRestore();
   });
 });
 
