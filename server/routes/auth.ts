@@ -7,7 +7,7 @@
 import type { HttpBindings } from '@hono/node-server';
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { verifyBiometricLogin } from '../auth/biometricLogin';
+import { UsedTokens, verifyBiometricLogin } from '../auth/biometricLogin';
 import { loginResponse } from '../auth/loginResponse';
 import { verifyProviderToken } from '../auth/providerLogin';
 import { signInLimiter } from '../auth/signInLimiter';
@@ -33,9 +33,9 @@ const HELD_ANSWER_MS = 1000;
 
 type LoginBody = z.infer<typeof loginBody>;
 
-function verify(ctx: ServerContext, body: LoginBody): User | null | Promise<User | null> {
+function verify(ctx: ServerContext, body: LoginBody, usedTokens: UsedTokens): User | null | Promise<User | null> {
   if ('password' in body) return verifyPassword(ctx.db, body.username, body.password);
-  if ('biometricsToken' in body) return verifyBiometricLogin(ctx, body);
+  if ('biometricsToken' in body) return verifyBiometricLogin(ctx, body, usedTokens);
   if ('oktaToken' in body) return verifyProviderToken(ctx, 'okta', body.oktaToken);
   return verifyProviderToken(ctx, 'azure', body.azureToken);
 }
@@ -48,6 +48,7 @@ function clientAddress(env: Partial<HttpBindings> | undefined): string {
 export function authRoutes(ctx: ServerContext): Hono<AuthEnv & { Bindings: Partial<HttpBindings> }> {
   const routes = new Hono<AuthEnv & { Bindings: Partial<HttpBindings> }>();
   const limiter = signInLimiter();
+  const usedTokens = new UsedTokens();
 
   routes.post('/idp/type', async (c) => {
     const body = idpTypeBody.safeParse(await c.req.json().catch(() => null));
@@ -65,7 +66,7 @@ export function authRoutes(ctx: ServerContext): Hono<AuthEnv & { Bindings: Parti
       await new Promise((resolve) => setTimeout(resolve, Math.min(waitMs, HELD_ANSWER_MS)));
       return c.json({ error: 'Too many failed sign-ins' }, 429, { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
     }
-    const user = await verify(ctx, body.data);
+    const user = await verify(ctx, body.data, usedTokens);
     if (user === null) return c.json({ error: 'Invalid credentials' }, 401);
     limiter.succeeded(user.username, address);
     return c.json(loginResponse(createSession(ctx.db, user)));
