@@ -96,6 +96,22 @@ describe('POST /v1/chat', () => {
     expect(stored.map((m) => m.content)).toEqual([SYSTEM.content, 'hello', expect.stringContaining('Kivo'), 'what is 6 * 7', '6 * 7 = 42']);
   });
 
+  it.each([
+    ['after some pieces', 3],
+    ['before its first piece', 0],
+  ])('a prompt asked again after its reply broke off %s replaces that reply, and stores no second prompt', async (_case, count) => {
+    const { send, get } = setup();
+    await pieces(await send(promptBody('chat-3', [userRecord('hello')])));
+    const [, hello, greeting] = (await (await get('/v1/chat/chats/chat-3')).json() as { messages: object[] }).messages;
+    const window = [hello ?? {}, greeting ?? {}, userRecord('tell me about coffee')];
+    const reader = (await send(promptBody('chat-3', window))).body!.getReader();
+    for (let i = 0; i < count; i += 1) await reader.read();
+    await reader.cancel();
+    await pieces(await send(promptBody('chat-3', window)));
+    const stored = (await (await get('/v1/chat/chats/chat-3')).json() as { messages: { content: string }[] }).messages;
+    expect(stored.map((m) => m.content)).toEqual([SYSTEM.content, 'hello', expect.stringContaining('Kivo'), 'tell me about coffee', expect.stringMatching(/^Here is how /)]);
+  });
+
   it('keeps inline attachments as pictures and gives them back by id', async () => {
     const { send, get } = setup();
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]).toString('base64');

@@ -54,12 +54,18 @@ function storeAttachments(db: Db, userId: string, messages: StoredMessage[]): St
 /**
  * The client sends only its latest records, so the stored conversation grows by the records that
  * follow the last stored one; when the client's copy of that record differs (a reply cut short),
- * by those that follow the last stored prompt; when neither is found, by all of them.
+ * by those that follow the last stored prompt; when neither is found, by all of them. A prompt
+ * asked again after its reply broke off comes without that reply: the stored prompt stays, and
+ * what was stored of its reply (nothing, when it broke off before its first piece) gives way.
  */
 function grownConversation(stored: StoredMessage[], received: StoredMessage[]): StoredMessage[] {
   if (stored.length === 0) return received;
   const fresh = received.filter((m) => m.role !== 'system');
-  const same = (a: StoredMessage | undefined) => (b: StoredMessage) => a !== undefined && a.role === b.role && text(a, 'content') === text(b, 'content');
+  const same = (a: StoredMessage | undefined) => (b: StoredMessage | undefined) => a !== undefined && b !== undefined
+    && a.role === b.role && text(a, 'content') === text(b, 'content');
+  const prompt = stored.length - (stored.at(-1)?.role === 'assistant' ? 2 : 1);
+  const askedAgain = same(stored[prompt])(fresh.at(-1)) && (fresh.length === 1 || same(stored[prompt - 1])(fresh.at(-2)));
+  if (askedAgain) return stored.slice(0, prompt + 1);
   const anchors = [stored.at(-1), stored.findLast((m) => m.role === 'user')];
   for (const anchor of anchors) {
     // The newest record is the prompt being answered, never stored yet.
