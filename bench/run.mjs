@@ -117,6 +117,11 @@ if (ph !== undefined) {
   row('photo send: longest main-thread task', ph.send.longestTaskMs, ph.naive.longestTaskMs, 'ms', '', null);
   row('photo send: longest frame gap', ph.send.longestFrameGapMs, ph.naive.longestFrameGapMs, 'ms', '', null);
 }
+const sf = results.signin_flood;
+if (sf !== undefined) {
+  row('16 clients guessing passwords: first reply piece ÷ idle, median', sf.heldBack.ratio, null, '×', '≤ 2×', sf.heldBack.ratio <= 2);
+  row('16 clients guessing from fresh addresses: first reply piece ÷ idle', sf.spread.ratio, null, '×', '≤ 2×', sf.spread.ratio <= 2);
+}
 
 const num = (value) => (value === null ? '-' : Number.isInteger(value) ? String(value) : value.toFixed(value < 10 ? 2 : 1));
 const ratio = (r) => (r.naive === null || r.naive === 0 ? '-' : (r.ours / r.naive).toFixed(3));

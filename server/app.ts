@@ -7,6 +7,7 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import type { ServerContext } from './context';
 import { providerRoutes } from './idp/signInPage';
+import { jsonDepthLimit } from './jsonDepth';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
 import { testHookRoutes } from './routes/testHooks';
@@ -28,6 +29,8 @@ export function createApp(ctx: ServerContext): Hono {
     maxSize: ctx.settings.maxBodyBytes,
     onError: (c) => c.json({ error: 'Request body too large' }, 413),
   }));
+  app.use('/v1/*', jsonDepthLimit);
+  app.use('/__test/*', jsonDepthLimit);
 
   app.get('/v1/health', (c) => c.json({ status: 'ok' }));
   app.route('/v1/auth', authRoutes(ctx));

@@ -4,7 +4,8 @@ import { createApp } from './app';
 import { serveOktaProvider } from './idp/oktaServer';
 import { settingsFromEnv } from './settings';
 import { openDatabase } from './store/db';
-import { demoUsers, seedDemoUsers } from './store/demoUsers';
+import type { NewUser } from './store/users';
+import { DEFAULT_DEMO_PASSWORD, demoUsers, seedDemoUsers } from './store/demoUsers';
 
 const settings = settingsFromEnv();
 const db = openDatabase(settings.dbPath);
@@ -17,9 +18,10 @@ const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings
   console.log(`Orvala development service: open http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${info.port}/`);
   console.log(`Local Okta provider: https://localhost:${settings.oktaPort}/ (accept its certificate once per start)`);
   console.log('Demo users:');
-  for (const user of demoUsers) {
-    console.log(`  ${user.username} (${user.idpType}${user.password === undefined ? '' : `, password ${user.password}`})`);
-  }
+  // A password of one's own stays off the screen and out of terminal logs.
+  const password = (user: NewUser) => user.password === undefined ? ''
+    : `, password ${user.password === DEFAULT_DEMO_PASSWORD ? user.password : 'from ORVALA_DEMO_PASSWORD'}`;
+  for (const user of demoUsers) console.log(`  ${user.username} (${user.idpType}${password(user)})`);
 });
 
 function shutdown(): void {

@@ -2,7 +2,7 @@ import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { testApp } from '../fixtures/testApp';
 import { saveDeviceKey } from '../store/biometrics';
-import { BiometricTokenRefused, verifyBiometricToken, type RegisteredDevice } from './biometricLogin';
+import { BiometricTokenRefused, MAX_USED_TOKENS, UsedTokens, verifyBiometricToken, type RegisteredDevice } from './biometricLogin';
 
 const ISSUER = 'https://idm.example.test';
 const NOW = 1_700_000_000_000;
@@ -59,6 +59,31 @@ describe('verifyBiometricToken', () => {
   it('refuses every token when the registered key is not a key', () => {
     expect(() => verifyBiometricToken(token(), { ...device, publicKeyPem: 'nonsense' }, ISSUER, NOW)).toThrow(BiometricTokenRefused);
   });
+
+  it('refuses a token signed by a weak key stored before such keys were refused', () => {
+    const weak = generateKeyPairSync('rsa', { modulusLength: 1024 });
+    const weakDevice = { ...device, publicKeyPem: weak.publicKey.export({ type: 'spki', format: 'pem' }).toString() };
+    expect(() => verifyBiometricToken(token({}, { key: weak.privateKey }), weakDevice, ISSUER, NOW)).toThrow(BiometricTokenRefused);
+  });
+});
+
+describe('UsedTokens', () => {
+  const signature = (n: number) => Buffer.from(`signature-${n}`);
+
+  it('refuses a second use until the token expires, then forgets it', () => {
+    const used = new UsedTokens();
+    expect(used.firstUse(signature(1), NOW + 300_000, NOW)).toBe(true);
+    expect(used.firstUse(signature(1), NOW + 300_000, NOW + 299_999)).toBe(false);
+    expect(used.firstUse(signature(2), NOW + 600_000, NOW + 300_000)).toBe(true);
+    expect(used.firstUse(signature(1), NOW + 600_000, NOW + 300_000)).toBe(true);
+  });
+
+  it('remembers at most MAX_USED_TOKENS, dropping the oldest', () => {
+    const used = new UsedTokens();
+    for (let n = 0; n <= MAX_USED_TOKENS; n += 1) used.firstUse(signature(n), NOW + 300_000, NOW);
+    expect(used.firstUse(signature(0), NOW + 300_000, NOW)).toBe(true);
+    expect(used.firstUse(signature(MAX_USED_TOKENS), NOW + 300_000, NOW)).toBe(false);
+  });
 });
 
 describe('biometric sign-in at POST /v1/auth/login', () => {
@@ -86,5 +111,26 @@ describe('biometric sign-in at POST /v1/auth/login', () => {
     ]) {
       expect((await signIn(service, body)).status).toBe(401);
     }
+  });
+
+  it('accepts a token once: used again, even with its signature spelt otherwise, it is refused with 401', async () => {
+    const service = testApp();
+    const { user } = service.userWithSession();
+    saveDeviceKey(service.db, user.id, 'd-1', deviceKey.publicKeyPem);
+    const seconds = Math.floor(Date.now() / 1000);
+    const once = token({ sub: user.id, name: user.username, iat: seconds, exp: seconds + 300, iss: 'https://idm.ombrix.com' });
+    // The last of the signature's 342 base64url characters carries two bits; the other four change nothing.
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const respelt = once.slice(0, -1) + (alphabet[alphabet.indexOf(once.slice(-1)) ^ 1] ?? '');
+    const signatureBytes = (text: string) => Buffer.from(text.split('.')[2] ?? '', 'base64url');
+    expect(respelt).not.toBe(once);
+    expect(signatureBytes(respelt)).toEqual(signatureBytes(once));
+    const body = (biometricsToken: string) => ({ username: user.username, deviceId: 'd-1', biometricsToken });
+
+    expect((await signIn(service, body(once))).status).toBe(200);
+    expect((await signIn(service, body(once))).status).toBe(401);
+    expect((await signIn(service, body(respelt))).status).toBe(401);
+    const next = token({ sub: user.id, name: user.username, iat: seconds + 1, exp: seconds + 300, iss: 'https://idm.ombrix.com' });
+    expect((await signIn(service, body(next))).status).toBe(200);
   });
 });

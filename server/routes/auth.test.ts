@@ -132,3 +132,66 @@ describe('GET /v1/auth/idp/okta', () => {
     expect(await answer.json()).toEqual({ cid: null, name: null });
   });
 });
+
+describe('holding back password guessing', () => {
+  /** A sign-in as if from `address`; in-process requests otherwise have none. */
+  async function login(body: object, address: string) {
+    const answer = await service.app.request('/v1/auth/login', {
+      method: 'POST', headers: { 'Content-Type': 'application/json', Origin: 'https://localhost' }, body: JSON.stringify(body),
+    }, { incoming: { socket: { remoteAddress: address } } });
+    return { status: answer.status, retryAfter: answer.headers.get('retry-after'), origin: answer.headers.get('access-control-allow-origin'), body: await answer.json() as unknown };
+  }
+
+  /** Five wrong passwords for the name, each from an address of its own, then its right password. */
+  async function guessThenSignIn(username: string, password: string, tag: number) {
+    const guesses = [];
+    for (let i = 0; i < 5; i += 1) guesses.push(await login({ username, password: `guess-${i}` }, `10.${tag}.0.${i}`));
+    return [...guesses, await login({ username, password }, `10.${tag}.1.0`)];
+  }
+
+  it('holds a name back after five failures with 429, Retry-After and CORS, known and unknown names alike', async () => {
+    const { user, password } = service.userWithSession();
+    const [known, unknown] = await Promise.all([
+      guessThenSignIn(user.username, password, 1),
+      guessThenSignIn('nobody@test.dev', 'no-password', 2),
+    ]);
+    expect(known.map((a) => a.status)).toEqual([401, 401, 401, 401, 401, 429]);
+    expect(known.at(-1)).toEqual({ status: 429, retryAfter: '1', origin: 'https://localhost', body: { error: 'Too many failed sign-ins' } });
+    expect(unknown).toEqual(known);
+    expect(printed).toEqual([]);
+  });
+
+  it('starts the count over after a successful sign-in', async () => {
+    const { user, password } = service.userWithSession();
+    const statuses = [];
+    for (let round = 0; round < 3; round += 1) {
+      for (let i = 0; i < 4; i += 1) statuses.push((await login({ username: user.username, password: 'wrong' }, `10.3.${round}.${i}`)).status);
+      statuses.push((await login({ username: user.username, password }, `10.3.${round}.9`)).status);
+    }
+    expect(statuses).toEqual([401, 401, 401, 401, 200, 401, 401, 401, 401, 200, 401, 401, 401, 401, 200]);
+  });
+
+  it("keeps a name that others' guesses hold back open from the address its user signed in from", async () => {
+    const { user, password } = service.userWithSession();
+    expect((await login({ username: user.username, password }, '10.4.0.1')).status).toBe(200);
+    const attack = await guessThenSignIn(user.username, 'guess', 5);
+    expect(attack.at(-1)?.status).toBe(429);
+    expect((await login({ username: user.username, password }, '10.4.0.1')).status).toBe(200);
+  });
+
+  it('holds back the address of a real connection that guesses at many names', async () => {
+    const served = await service.listen();
+    try {
+      const statuses = [];
+      for (let i = 0; i < 6; i += 1) {
+        const answer = await fetch(`${served.baseUrl}/v1/auth/login`, {
+          method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: `guess-${i}@test.dev`, password: 'x' }),
+        });
+        statuses.push([answer.status, answer.headers.get('retry-after')]);
+      }
+      expect(statuses).toEqual([...Array<unknown>(5).fill([401, null]), [429, '1']]);
+    } finally {
+      await served.close();
+    }
+  });
+});

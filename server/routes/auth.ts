@@ -1,12 +1,16 @@
 /**
  * Sign-in and sign-out. The type query answers "local" for a name it does not know, so that
  * nobody can probe which names exist: such a name then fails at the password like a wrong one.
+ * Failed sign-ins are held back per name and address: 429 with Retry-After (see signInLimiter),
+ * sent after a pause.
  */
+import type { HttpBindings } from '@hono/node-server';
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { verifyBiometricLogin } from '../auth/biometricLogin';
+import { UsedTokens, verifyBiometricLogin } from '../auth/biometricLogin';
 import { loginResponse } from '../auth/loginResponse';
 import { verifyProviderToken } from '../auth/providerLogin';
+import { signInLimiter } from '../auth/signInLimiter';
 import { requireUser, type AuthEnv } from '../auth';
 import type { ServerContext } from '../context';
 import { createSession, findUserByName, revokeSession, verifyPassword, type User } from '../store/users';
@@ -24,17 +28,27 @@ const loginBody = z.union([
 
 const oktaQuery = z.object({ username: text, appName: text });
 
+/** How long a held-back attempt waits for its 429 at most. */
+const HELD_ANSWER_MS = 1000;
+
 type LoginBody = z.infer<typeof loginBody>;
 
-function verify(ctx: ServerContext, body: LoginBody): User | null | Promise<User | null> {
+function verify(ctx: ServerContext, body: LoginBody, usedTokens: UsedTokens): User | null | Promise<User | null> {
   if ('password' in body) return verifyPassword(ctx.db, body.username, body.password);
-  if ('biometricsToken' in body) return verifyBiometricLogin(ctx, body);
+  if ('biometricsToken' in body) return verifyBiometricLogin(ctx, body, usedTokens);
   if ('oktaToken' in body) return verifyProviderToken(ctx, 'okta', body.oktaToken);
   return verifyProviderToken(ctx, 'azure', body.azureToken);
 }
 
-export function authRoutes(ctx: ServerContext): Hono<AuthEnv> {
-  const routes = new Hono<AuthEnv>();
+/** Requests made in-process (tests) have no connection, hence no address. */
+function clientAddress(env: Partial<HttpBindings> | undefined): string {
+  return env?.incoming?.socket.remoteAddress ?? 'unknown';
+}
+
+export function authRoutes(ctx: ServerContext): Hono<AuthEnv & { Bindings: Partial<HttpBindings> }> {
+  const routes = new Hono<AuthEnv & { Bindings: Partial<HttpBindings> }>();
+  const limiter = signInLimiter();
+  const usedTokens = new UsedTokens();
 
   routes.post('/idp/type', async (c) => {
     const body = idpTypeBody.safeParse(await c.req.json().catch(() => null));
@@ -45,8 +59,16 @@ export function authRoutes(ctx: ServerContext): Hono<AuthEnv> {
   routes.post('/login', async (c) => {
     const body = loginBody.safeParse(await c.req.json().catch(() => null));
     if (!body.success) return c.json({ error: 'Invalid body' }, 400);
-    const user = await verify(ctx, body.data);
+    const address = clientAddress(c.env);
+    const waitMs = limiter.attempt('username' in body.data ? body.data.username : null, address);
+    if (waitMs > 0) {
+      // A guesser that ignores Retry-After would ask again the moment it is answered, as fast as the service can answer.
+      await new Promise((resolve) => setTimeout(resolve, Math.min(waitMs, HELD_ANSWER_MS)));
+      return c.json({ error: 'Too many failed sign-ins' }, 429, { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
+    }
+    const user = await verify(ctx, body.data, usedTokens);
     if (user === null) return c.json({ error: 'Invalid credentials' }, 401);
+    limiter.succeeded(user.username, address);
     return c.json(loginResponse(createSession(ctx.db, user)));
   });
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { testApp } from '../fixtures/testApp';
 
 const SYSTEM = { role: 'system', content: 'You are an AI assistant that helps answering questions' };
@@ -96,16 +96,20 @@ describe('POST /v1/chat', () => {
     expect(stored.map((m) => m.content)).toEqual([SYSTEM.content, 'hello', expect.stringContaining('Kivo'), 'what is 6 * 7', '6 * 7 = 42']);
   });
 
-  it('a prompt asked again after its reply broke off replaces that reply, and stores no second prompt', async () => {
-    const { send, get, arm } = setup();
+  it.each([
+    ['after some pieces', 3],
+    ['before its first piece', 0],
+  ])('a prompt asked again after its reply broke off %s replaces that reply, and stores no second prompt', async (_case, count) => {
+    const { send, get } = setup();
     await pieces(await send(promptBody('chat-3', [userRecord('hello')])));
     const [, hello, greeting] = (await (await get('/v1/chat/chats/chat-3')).json() as { messages: object[] }).messages;
-    const window = [hello ?? {}, greeting ?? {}, userRecord('what is 6 * 7')];
-    await arm('broken-stream');
-    await expect(pieces(await send(promptBody('chat-3', window)))).rejects.toThrow();
+    const window = [hello ?? {}, greeting ?? {}, userRecord('tell me about coffee')];
+    const reader = (await send(promptBody('chat-3', window))).body!.getReader();
+    for (let i = 0; i < count; i += 1) await reader.read();
+    await reader.cancel();
     await pieces(await send(promptBody('chat-3', window)));
     const stored = (await (await get('/v1/chat/chats/chat-3')).json() as { messages: { content: string }[] }).messages;
-    expect(stored.map((m) => m.content)).toEqual([SYSTEM.content, 'hello', expect.stringContaining('Kivo'), 'what is 6 * 7', '6 * 7 = 42']);
+    expect(stored.map((m) => m.content)).toEqual([SYSTEM.content, 'hello', expect.stringContaining('Kivo'), 'tell me about coffee', expect.stringMatching(/^Here is how /)]);
   });
 
   it('keeps inline attachments as pictures and gives them back by id', async () => {
@@ -177,6 +181,87 @@ describe('chat list and privacy', () => {
   });
 });
 
+describe('a reply the client stops reading', () => {
+  /** Sends the prompt, reads `count` pieces, then drops the reply; gives the text read and the stored messages. */
+  async function readThenDrop(prompt: string, count: number) {
+    const { send, get } = setup();
+    const reader = (await send(promptBody('cut', [userRecord(prompt)]))).body!.getReader();
+    const decoder = new TextDecoder();
+    let received = '';
+    for (let i = 0; i < count; i += 1) received += decoder.decode((await reader.read()).value);
+    await reader.cancel();
+    const stored = (await (await get('/v1/chat/chats/cut')).json() as { messages: object[] }).messages;
+    return { received, stored, send, get };
+  }
+
+  it('is stored as far as it was sent, without the analytics it never got, and the conversation goes on from there', async () => {
+    const { received, stored, send, get } = await readThenDrop('tell me about coffee', 3);
+    expect(received.split(' ').length).toBeGreaterThan(2);
+    expect(stored).toEqual([SYSTEM, userRecord('tell me about coffee'), { type: 'text', role: 'assistant', content: received }]);
+
+    const partial = { type: 'text', role: 'assistant', content: received };
+    await pieces(await send(promptBody('cut', [userRecord('tell me about coffee'), partial, userRecord('what is 6 * 7')])));
+    const grown = (await (await get('/v1/chat/chats/cut')).json() as { messages: { content: string }[] }).messages;
+    expect(grown.map((m) => m.content)).toEqual([SYSTEM.content, 'tell me about coffee', received, 'what is 6 * 7', '6 * 7 = 42']);
+  });
+
+  it.each([
+    ['a text reply dropped before its first piece', 'tell me about coffee', 0],
+    ['a picture reply dropped before its id', 'draw a lighthouse', 1],
+  ])('%s keeps the prompt and stores no reply', async (_case, prompt, count) => {
+    const { stored } = await readThenDrop(prompt, count);
+    expect(stored).toEqual([SYSTEM, userRecord(prompt)]);
+  });
+
+  it('is stored as far as it went out when a real connection drops', async () => {
+    // Slow enough that no further piece is on its way when the client lets go.
+    const { service, alice, get } = setup({ replyDelayMs: 150 });
+    const served = await service.listen();
+    try {
+      const dropped = new AbortController();
+      const answer = await fetch(`${served.baseUrl}/v1/chat`, {
+        method: 'POST', signal: dropped.signal, headers: { 'Content-Type': 'application/json', authorization: alice.token },
+        body: JSON.stringify(promptBody('net', [userRecord('tell me about coffee and tea')])),
+      });
+      const reader = answer.body!.getReader();
+      const decoder = new TextDecoder();
+      let received = '';
+      while (received.split(' ').length < 4) received += decoder.decode((await reader.read()).value);
+      dropped.abort();
+      let reply: unknown;
+      for (let wait = 0; reply === undefined && wait < 50; wait += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        reply = (await (await get('/v1/chat/chats/net')).json() as { messages: unknown[] }).messages[2];
+      }
+      expect(reply).toEqual({ type: 'text', role: 'assistant', content: received });
+    } finally {
+      await served.close();
+    }
+  });
+});
+
+describe('a stored chat that cannot be read back', () => {
+  it.each([
+    ['nested too deep to be sent again', `[{"role":"user","content":"deep","extra":${'['.repeat(5000)}${']'.repeat(5000)}}]`],
+    ['not JSON', '[{"role":"user","content":'],
+    ['not a list', '{"role":"user"}'],
+  ])('one %s is left out of the history and logged; the rest is listed', async (_case, messages) => {
+    const { service, alice, send, get } = setup();
+    await pieces(await send(promptBody('before', [userRecord('hello before')])));
+    service.db.prepare('INSERT INTO chats (user_id, id, created_at, messages) VALUES (?, ?, ?, ?)')
+      .run(alice.user.id, 'broken', new Date().toISOString(), messages);
+    await pieces(await send(promptBody('after', [userRecord('hello after')])));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    const list = await get('/v1/chat/chats');
+    expect(list.status).toBe(200);
+    expect((await list.json() as { chats: { id: string }[] }).chats.map((chat) => chat.id)).toEqual(['after', 'before']);
+    expect((await get('/v1/chat/chats/broken')).status).toBe(404);
+    expect(logged.mock.calls.map((call) => String(call[0]))).toEqual(Array<string>(2).fill(`Chat "broken" of user ${alice.user.id} cannot be read back; it is left out`));
+    logged.mockRestore();
+  });
+});
+
 describe('scenarios', () => {
   it.each([['unauthorized', 401], ['server-error', 500]])('%s answers %i, for the next prompt only', async (scenario, status) => {
     const { send, arm } = setup();
@@ -185,10 +270,22 @@ describe('scenarios', () => {
     expect((await send(promptBody('s', [userRecord('hi')]))).status).toBe(200);
   });
 
-  it('broken-stream breaks the reply after some pieces', async () => {
-    const { send, arm } = setup();
+  it('broken-stream breaks the reply after some pieces, and only those are stored', async () => {
+    const { send, get, arm } = setup();
     await arm('broken-stream');
-    await expect(pieces(await send(promptBody('s', [userRecord('tell me about coffee')])))).rejects.toThrow();
+    const reader = (await send(promptBody('s', [userRecord('tell me about coffee')]))).body!.getReader();
+    const decoder = new TextDecoder();
+    let received = '';
+    await expect((async () => {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        received += decoder.decode(value);
+      }
+    })()).rejects.toThrow();
+    const chat = await (await get('/v1/chat/chats/s')).json() as { messages: object[] };
+    expect(received).not.toBe('');
+    expect(chat.messages.at(-1)).toEqual({ type: 'text', role: 'assistant', content: received });
   });
 
   it('stall sends a few pieces, then nothing, until the client closes the connection', async () => {

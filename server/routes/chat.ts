@@ -2,7 +2,9 @@
  * The chat endpoints. A prompt is answered with a stream of text pieces, written and flushed one
  * by one at the assistant's pace; the last piece carries "finalResult: " and the reply's analytics.
  * Picture replies announce themselves with "WAIT_FOR_IMAGE" and end with the new picture's id.
- * The conversation is stored before the first piece goes out.
+ * The prompt is stored before the first piece goes out, the reply once its last piece has gone
+ * or the stream has ended early: as much of it as was written to the connection, so a client
+ * that dropped mid-stream finds in its history only what it was sent.
  */
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
@@ -54,16 +56,16 @@ function storeAttachments(db: Db, userId: string, messages: StoredMessage[]): St
  * follow the last stored one; when the client's copy of that record differs (a reply cut short),
  * by those that follow the last stored prompt; when neither is found, by all of them. A prompt
  * asked again after its reply broke off comes without that reply: the stored prompt stays, and
- * its broken reply gives way to the new one.
+ * what was stored of its reply (nothing, when it broke off before its first piece) gives way.
  */
 function grownConversation(stored: StoredMessage[], received: StoredMessage[]): StoredMessage[] {
   if (stored.length === 0) return received;
   const fresh = received.filter((m) => m.role !== 'system');
   const same = (a: StoredMessage | undefined) => (b: StoredMessage | undefined) => a !== undefined && b !== undefined
     && a.role === b.role && text(a, 'content') === text(b, 'content');
-  const askedAgain = stored.at(-1)?.role === 'assistant' && same(stored.at(-2))(fresh.at(-1))
-    && (fresh.length === 1 || same(stored.at(-3))(fresh.at(-2)));
-  if (askedAgain) return stored.slice(0, -1);
+  const prompt = stored.length - (stored.at(-1)?.role === 'assistant' ? 2 : 1);
+  const askedAgain = same(stored[prompt])(fresh.at(-1)) && (fresh.length === 1 || same(stored[prompt - 1])(fresh.at(-2)));
+  if (askedAgain) return stored.slice(0, prompt + 1);
   const anchors = [stored.at(-1), stored.findLast((m) => m.role === 'user')];
   for (const anchor of anchors) {
     // The newest record is the prompt being answered, never stored yet.
@@ -73,15 +75,28 @@ function grownConversation(stored: StoredMessage[], received: StoredMessage[]): 
   return [...stored, ...fresh];
 }
 
-function pieceStream(pieces: Piece[], delayMs: number, scenario: Scenario): ReadableStream<Uint8Array> {
+/** `ended` learns, once, how many pieces were handed to the connection: all of them, or fewer when the stream ends early. */
+function pieceStream(pieces: Piece[], delayMs: number, scenario: Scenario, ended: (written: number) => void): ReadableStream<Uint8Array> {
   const encoder = new TextEncoder();
   let at = 0;
+  let over = false;
+  const end = () => {
+    if (!over) ended(at);
+    over = true;
+  };
   return new ReadableStream<Uint8Array>({
     async pull(controller) {
+      if (at === pieces.length) {
+        controller.close();
+        end();
+        return;
+      }
       const pause = at === 0 ? scenario.thinkMs ?? 0 : delayMs;
       if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
+      if (over) return;
       if (scenario.breakAfter === at) {
         controller.error(new Error('Reply stream broken on purpose'));
+        end();
         return;
       }
       // Never settles: the stream is cancelled when the client closes the connection.
@@ -91,11 +106,13 @@ function pieceStream(pieces: Piece[], delayMs: number, scenario: Scenario): Read
         controller.enqueue(new Uint8Array([0xc3, 0x28, 0xff]));
         return;
       }
-      const piece = pieces[at];
+      const piece = pieces[at] ?? '';
       at += 1;
-      if (piece === undefined) controller.close();
-      else controller.enqueue(typeof piece === 'string' ? encoder.encode(piece) : piece);
+      controller.enqueue(typeof piece === 'string' ? encoder.encode(piece) : piece);
+      // Stored before the client can have read it, so a history fetched right after the reply has it.
+      if (at === pieces.length) end();
     },
+    cancel: end,
   }, { highWaterMark: 0 });
 }
 
@@ -163,18 +180,24 @@ export function chatRoutes(ctx: ServerContext): Hono<AuthEnv> {
       generationMs: Date.now() - started,
       streamMs: Math.max(pieces.length - 1, 0) * delayMs,
     };
-    const lastPiece = pieces.pop() ?? '';
-    pieces.push(`${String(lastPiece)}finalResult: ${JSON.stringify(analytics)}`);
+    const wire = [...pieces.slice(0, -1), `${String(pieces.at(-1) ?? '')}finalResult: ${JSON.stringify(analytics)}`];
 
-    const reply = { type, role: 'assistant', content, metadata: { analytics } };
     const stored = findChat(ctx.db, user.id, chatId);
-    saveChat(ctx.db, user.id, {
+    const chat = {
       id: chatId,
       createdAt: stored?.createdAt ?? new Date(started).toISOString(),
-      messages: [...grownConversation(stored?.messages ?? [], received), reply],
-    });
+      messages: grownConversation(stored?.messages ?? [], received),
+    };
+    saveChat(ctx.db, user.id, chat);
+    /** The reply as the client got it: the analytics come with the last piece, a picture's id too. */
+    const storeReply = (written: number) => {
+      const reply = written === wire.length ? { type, role: 'assistant', content, metadata: { analytics } }
+        : type === 'text' && written > 0 ? { type, role: 'assistant', content: pieces.slice(0, written).join('') }
+          : null;
+      if (reply !== null) saveChat(ctx.db, user.id, { ...chat, messages: [...chat.messages, reply] });
+    };
 
-    return c.body(pieceStream(pieces, delayMs, scenario), 200, {
+    return c.body(pieceStream(wire, delayMs, scenario, storeReply), 200, {
       'Content-Type': 'text/event-stream',
       'Cache-Control': 'no-cache',
     });

@@ -9,6 +9,8 @@ const publicPem = rsa.publicKey.export({ type: 'spki', format: 'pem' }).toString
 const otherPublicPem = generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey.export({ type: 'spki', format: 'pem' }).toString();
 const ecPublicPem = generateKeyPairSync('ec', { namedCurve: 'P-256' }).publicKey.export({ type: 'spki', format: 'pem' }).toString();
 const privatePem = rsa.privateKey.export({ type: 'pkcs1', format: 'pem' }).toString();
+const rsaPublicPem = (modulusLength: number, publicExponent = 65537) =>
+  generateKeyPairSync('rsa', { modulusLength, publicExponent }).publicKey.export({ type: 'spki', format: 'pem' }).toString();
 
 let service: ReturnType<typeof testApp>;
 
@@ -27,6 +29,9 @@ describe('POST /v1/idm/users/:id/biometrics', () => {
     expect(findDeviceKey(service.db, user.id, 'd-1')).toBe(publicPem);
     await register(user.id, { deviceId: 'd-1', publicKey: otherPublicPem }, token);
     expect(findDeviceKey(service.db, user.id, 'd-1')).toBe(otherPublicPem);
+    const longer = rsaPublicPem(3072);
+    expect((await register(user.id, { deviceId: 'd-1', publicKey: longer }, token)).status).toBe(200);
+    expect(findDeviceKey(service.db, user.id, 'd-1')).toBe(longer);
   });
 
   it("refuses another user's id with 403 and stores nothing", async () => {
@@ -54,10 +59,15 @@ describe('POST /v1/idm/users/:id/biometrics', () => {
     ['a text that is no key', { deviceId: 'd-1', publicKey: '-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----' }],
     ['a private key', { deviceId: 'd-1', publicKey: privatePem }],
     ['a key that is not RSA', { deviceId: 'd-1', publicKey: ecPublicPem }],
-  ])('answers 400 to %s', async (_name, body) => {
+    ['a 512-bit RSA key', { deviceId: 'd-1', publicKey: rsaPublicPem(512) }],
+    ['a 2047-bit RSA key', { deviceId: 'd-1', publicKey: rsaPublicPem(2047) }],
+    ['an RSA key with the exponent 3', { deviceId: 'd-1', publicKey: rsaPublicPem(2048, 3) }],
+    ['an RSA key with the exponent 65539', { deviceId: 'd-1', publicKey: rsaPublicPem(2048, 65539) }],
+  ])('answers 400 to %s and stores nothing', async (_name, body) => {
     const { user, token } = service.userWithSession();
     const answer = await register(user.id, body, token);
     expect(answer.status).toBe(400);
     expect(await answer.json()).toEqual({ error: 'Invalid body' });
+    expect(findDeviceKey(service.db, user.id, 'd-1')).toBeNull();
   });
 });

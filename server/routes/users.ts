@@ -1,23 +1,15 @@
 /** The signed-in user's own records: the device key for biometric sign-in. */
-import { createPublicKey } from 'node:crypto';
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { requireUser, type AuthEnv } from '../auth';
+import { deviceKey } from '../auth/biometricLogin';
 import type { ServerContext } from '../context';
 import { saveDeviceKey } from '../store/biometrics';
-
-function isRsaPublicKey(pem: string): boolean {
-  try {
-    return createPublicKey(pem).asymmetricKeyType === 'rsa';
-  } catch {
-    return false;
-  }
-}
 
 const biometricsBody = z.object({
   deviceId: z.string().min(1),
   // Only a public key: createPublicKey would also take a private one and derive its public half.
-  publicKey: z.string().startsWith('-----BEGIN PUBLIC KEY-----').refine(isRsaPublicKey),
+  publicKey: z.string().startsWith('-----BEGIN PUBLIC KEY-----').refine((pem) => deviceKey(pem) !== null),
 });
 
 export function userRoutes(ctx: ServerContext): Hono<AuthEnv> {

@@ -4,6 +4,7 @@
  * who happen to pick the same id never see each other's chat. Pictures are raw bytes with their
  * media type; attachments sent inline are moved here and the message keeps only "id" and "type".
  */
+import { nestsTooDeep } from '../jsonDepth';
 import { addSchema, type Db } from './db';
 
 addSchema(`
@@ -42,19 +43,33 @@ interface ChatRow {
   messages: string;
 }
 
-function toChat(row: ChatRow): Chat {
-  return { id: row.id, createdAt: row.created_at, messages: JSON.parse(row.messages) as StoredMessage[] };
+/** A row's messages, or null when they cannot be read back: not a JSON list, or nested too deep to be sent again. */
+function readMessages(text: string): StoredMessage[] | null {
+  if (nestsTooDeep(text)) return null;
+  try {
+    const messages: unknown = JSON.parse(text);
+    return Array.isArray(messages) ? messages as StoredMessage[] : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A chat whose messages cannot be read back (an older service stored such) is logged and left out, so it cannot break a history. */
+function toChat(row: ChatRow, userId: string): Chat | null {
+  const messages = readMessages(row.messages);
+  if (messages === null) console.error(`Chat ${JSON.stringify(row.id)} of user ${userId} cannot be read back; it is left out`);
+  return messages === null ? null : { id: row.id, createdAt: row.created_at, messages };
 }
 
 export function findChat(db: Db, userId: string, id: string): Chat | null {
   const row = db.prepare('SELECT id, created_at, messages FROM chats WHERE user_id = ? AND id = ?').get(userId, id) as ChatRow | undefined;
-  return row === undefined ? null : toChat(row);
+  return row === undefined ? null : toChat(row, userId);
 }
 
 /** Newest first; rowid breaks ties between chats started within the same millisecond. */
 export function listChats(db: Db, userId: string): Chat[] {
   const rows = db.prepare('SELECT id, created_at, messages FROM chats WHERE user_id = ? ORDER BY created_at DESC, rowid DESC').all(userId) as ChatRow[];
-  return rows.map(toChat);
+  return rows.map((row) => toChat(row, userId)).filter((chat) => chat !== null);
 }
 
 export function saveChat(db: Db, userId: string, chat: Chat): void {

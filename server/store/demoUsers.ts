@@ -3,7 +3,8 @@ import type { Db } from './db';
 import { createUser, findUserByName, type NewUser } from './users';
 
 /** The demo password comes from ORVALA_DEMO_PASSWORD; its default is only for a local service. */
-const demoPassword = process.env.ORVALA_DEMO_PASSWORD ?? 'orvala-demo';
+export const DEFAULT_DEMO_PASSWORD = 'orvala-demo';
+const demoPassword = process.env.ORVALA_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 
 export const demoUsers: readonly NewUser[] = [
   { username: 'demo@orvala.dev', idpType: 'local', password: demoPassword, firstName: 'Dana', lastName: 'Demo', displayName: 'Dana Demo' },

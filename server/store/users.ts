@@ -1,8 +1,9 @@
 /**
  * Users and their sessions. Passwords are kept as scrypt hashes; session tokens are random
- * (256 bits) and only their SHA-256 is stored, so a copied database signs nobody in.
+ * (256 bits) and only their SHA-256 is stored, so a copied database signs nobody in. A sign-in's
+ * hash runs on libuv's thread pool: on the event loop, each guess would stall every other request.
  */
-import { createHash, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { addSchema, type Db } from './db';
 
 addSchema(`
@@ -70,11 +71,13 @@ function hashPassword(password: string): string {
   return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-function passwordMatches(password: string, stored: string): boolean {
+async function passwordMatches(password: string, stored: string): Promise<boolean> {
   const [scheme, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || salt === undefined || hash === undefined) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length);
+  const actual = await new Promise<Buffer>((resolve, reject) => {
+    scrypt(password, Buffer.from(salt, 'base64'), expected.length, (error, key) => (error === null ? resolve(key) : reject(error)));
+  });
   return timingSafeEqual(actual, expected);
 }
 
@@ -119,10 +122,10 @@ export function findUserById(db: Db, id: string): User | null {
 }
 
 /** The local user with this name and password, or null (unknown user and wrong password alike). */
-export function verifyPassword(db: Db, username: string, password: string): User | null {
+export async function verifyPassword(db: Db, username: string, password: string): Promise<User | null> {
   const row = db.prepare("SELECT * FROM users WHERE username = ? AND idp_type = 'local'").get(username) as UserRow | undefined;
   // An unknown name costs the same hash as a known one, so timing does not tell which names exist.
-  const matches = passwordMatches(password, row?.password_hash ?? unknownUserHash);
+  const matches = await passwordMatches(password, row?.password_hash ?? unknownUserHash);
   return matches && row !== undefined && row.password_hash !== null ? toUser(row) : null;
 }
 
