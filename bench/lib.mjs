@@ -26,7 +26,15 @@ export async function startService(port, extraEnv = {}) {
   const base = `http://127.0.0.1:${port}`;
   for (let attempt = 0; attempt < 100; attempt += 1) {
     try {
-      if ((await fetch(`${base}/v1/health`)).ok) return { base, stop: () => child.kill() };
+      if ((await fetch(`${base}/v1/health`)).ok) {
+        // Resolves once the service has gone, so the next one can take the port.
+        const stop = () => new Promise((resolve) => {
+          if (child.exitCode !== null) return resolve();
+          child.once('exit', resolve);
+          child.kill();
+        });
+        return { base, stop };
+      }
     } catch { /* not up yet */ }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }

@@ -65,7 +65,8 @@ try {
   results.lighthouse = await measureLighthouse(service.base);
   lighthouseSteal = stealPercent(lighthouseStart, cpuTimes());
 } finally {
-  service.stop();
+  // The memory bench starts its own service on the same port.
+  await service.stop();
 }
 for (const file of readdirSync(dir).filter((name) => name.endsWith('.bench.mjs')).sort()) {
   progress(`# ${file}`);
@@ -111,6 +112,15 @@ const kg = results.keygen;
 if (kg !== undefined) {
   row('key generation: longest main-thread task', kg.webCrypto.longestTaskMs, kg.naive.longestTaskMs, 'ms', '', null);
   row('key generation: longest frame gap', kg.webCrypto.longestFrameGapMs, kg.naive.longestFrameGapMs, 'ms', '', null);
+}
+const me = results.memory;
+if (me !== undefined) {
+  row(`memory: heap growth per History→About→Kivo round, release build, ${me.rounds} rounds`, me.release.heapBytesPerRound / 1000, null, 'KB', '≤ 20 KB', me.release.heapBytesPerRound <= 20_000);
+  row('memory: heap growth per round, debug build', me.debug.heapBytesPerRound / 1000, null, 'KB', '', null);
+  row('memory: heap the console keeps after the session, release build', me.release.consoleKeptBytes / 1000, null, 'KB', '', null);
+  row('memory: heap the console keeps after the session, debug build', me.debug.consoleKeptBytes / 1000, null, 'KB', '', null);
+  // The logger's limit is 10,000 characters; the channel's name and the note of what was cut come on top.
+  row('memory: longest console line, debug build', me.debug.longestConsoleLine / 1000, null, 'K chars', '≈ 10 K chars', me.debug.longestConsoleLine <= 10_100);
 }
 const ph = results.photo_encoding;
 if (ph !== undefined) {

@@ -9,12 +9,6 @@ test.use({ baseURL: async ({ baseURL }, use) => use(baseURL?.replace('127.0.0.1'
 
 const chat = (page: Page) => page.getByRole('heading', { name: 'Kivo' });
 
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
 /** The sign-in bodies the page sends, from now on. */
 function loginBodies(page: Page): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = [];
@@ -42,7 +36,6 @@ async function restartApp(page: Page): Promise<void> {
 test('registering with a password sign-in lets the fingerprint alone sign in later', async ({ page, request }) => {
   await addFingerprintReader(page);
   const user = await createUser(request);
-  const lines = consoleLines(page);
   await registerWithPasswordSignIn(page, user);
 
   const registered = await readSecureStore(page);
@@ -57,7 +50,6 @@ test('registering with a password sign-in lets the fingerprint alone sign in lat
   await signInWithFingerprint(page);
   await expect(chat(page)).toBeVisible();
 
-  expect(lines).toContain('authenticated??? : true');
   expect(bodies).toHaveLength(1);
   expect(bodies[0]).toMatchObject({ username: user.username, deviceId: registered.deviceId });
   expect(bodies[0]).not.toHaveProperty('password');
@@ -80,26 +72,34 @@ test('a finger not recognised at registration still opens the chat, registering 
   expect(registrations).toEqual([]);
 });
 
-const refusals: [string, (reader: FingerprintReader) => Promise<void>, string][] = [
-  ['a finger that is not recognised', (reader) => reader.recognise(false), 'Failed Biometric Authentication'],
-  ['a reader that answers without verifying the user', (reader) => reader.answerUnverified(), 'Failed Biometric Authentication'],
-  ['a reader that is gone', (reader) => reader.remove(), 'No biometric authenticator on this device'],
+/**
+ * Moves the switch to the fingerprint while the password form shows, so that the user name form
+ * coming back tells that the sign-in has given up (a release build logs nothing to wait for).
+ */
+async function fingerprintFromPasswordForm(page: Page, username: string): Promise<void> {
+  await submitUsername(page, username);
+  await expect(page.getByPlaceholder('Password')).toBeVisible();
+  await signInWithFingerprint(page);
+  await expect(page.getByPlaceholder('E-mail address')).toBeVisible();
+}
+
+const refusals: [string, (reader: FingerprintReader) => Promise<void>][] = [
+  ['a finger that is not recognised', (reader) => reader.recognise(false)],
+  ['a reader that answers without verifying the user', (reader) => reader.answerUnverified()],
+  ['a reader that is gone', (reader) => reader.remove()],
 ];
 
-for (const [name, arrange, logged] of refusals) {
+for (const [name, arrange] of refusals) {
   test(`${name} leaves the user on the user name form without a new session`, async ({ page, request }) => {
     const reader = await addFingerprintReader(page);
     const user = await createUser(request);
     await registerWithPasswordSignIn(page, user);
     await restartApp(page);
     const token = (await readSecureStore(page)).token;
-    const lines = consoleLines(page);
     const bodies = loginBodies(page);
 
     await arrange(reader);
-    await signInWithFingerprint(page);
-    await expect.poll(() => lines.some((line) => line.includes(logged))).toBe(true);
-    await expect(page.getByPlaceholder('E-mail address')).toBeVisible();
+    await fingerprintFromPasswordForm(page, user.username);
     await expect(chat(page)).toBeHidden();
     expect(bodies).toEqual([]);
     expect((await readSecureStore(page)).token).toBe(token);
@@ -117,12 +117,8 @@ test('after a wipe the fingerprint sign-in finds nobody registered and stores no
   // The device can still do biometrics and nobody is registered: the option is back.
   await expect(page.getByRole('checkbox', { name: 'Register Biometric Authentication' })).toBeVisible();
 
-  const lines = consoleLines(page);
   const bodies = loginBodies(page);
-  await signInWithFingerprint(page);
-  await expect.poll(() => lines.some((line) => line.includes('No biometrics information set'))).toBe(true);
-  expect(lines).toContain('authenticated??? : true');
-  await expect(page.getByPlaceholder('E-mail address')).toBeVisible();
+  await fingerprintFromPasswordForm(page, user.username);
   expect(bodies).toEqual([]);
   expect(await readSecureStore(page)).toEqual({ biometricsEnabled: 'true' });
 });

@@ -37,6 +37,17 @@ async function recordDeviceFacts(): Promise<void> {
   }
 }
 
+// Errors nobody caught reach the console in every build, with whatever text they carry (a prompt,
+// an answer's body); cancelling the events leaves them to the log, which a release build silences.
+window.addEventListener('error', (event) => {
+  event.preventDefault();
+  log.error(`Uncaught: ${errorText(event.error ?? event.message)}`);
+});
+window.addEventListener('unhandledrejection', (event) => {
+  event.preventDefault();
+  log.error(`Unhandled rejection: ${errorText(event.reason)}`);
+});
+
 async function main(): Promise<void> {
   await registerPlatform();
   facility('backButton').onBack(() => appNavigator.pop());

@@ -75,10 +75,9 @@ describe('HttpHelper answers', () => {
     expect(harness.logLines).toContainEqual({ channel: 'HttpHelper', level: 'error', message: 'OmbrixException(code: 404, message: Failed to load data)' });
   });
 
-  it('prints and logs the status of a post, and logs no failure of its own', async () => {
+  it('logs the status of a post, and no failure of its own', async () => {
     server.respond = () => ({ status: 204 });
     await outcome(httpHelper.post(`${server.url}/y`, null, {}));
-    expect(harness.consoleLines).toEqual(['StatusCode: 204']);
     expect(harness.logLines.map((line) => `${line.level} ${line.message}`)).toEqual([`info ${server.url}/y`, 'info StatusCode: 204']);
   });
 

@@ -90,9 +90,7 @@ export class HttpHelper {
     try {
       const response = await this._client.post(address, headers, JSON.stringify(data));
       const bytes = await response.arrayBuffer();
-      const status = `StatusCode: ${response.status}`;
-      console.log(status);
-      this._log.info(status);
+      this._log.info(`StatusCode: ${response.status}`);
       if (response.status !== 200) throw new Error('Failed to load data');
       const text = bodyText(response, bytes);
       return text === '' ? null : (JSON.parse(text) as unknown);

@@ -60,6 +60,8 @@ export async function registerPlatform(): Promise<void> {
     try {
       setFacilities({ [name]: factories[name]() });
     } catch (error) {
+      // Printed in every build, not only logged: it names a facility and its plugin's failure and
+      // nothing of the user (nothing has been read or typed yet), and a broken install shows it.
       console.error(`Failed to register ${name}: ${String(error)}. The application may not function as expected.`);
     }
   }

@@ -9,7 +9,7 @@ import { secureConfigService } from '../services/secure_config_service';
 import { installFakePlatform } from '../test/fakePlatform';
 import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
 import { ChatHistoryScreen } from './ChatHistoryScreen';
-import { setLogTransport } from '../utils/logger';
+import { setLogTransport, type LogLine } from '../utils/logger';
 import type { ChatScreenProps } from './ChatScreen';
 import { ChatScreen } from './lazy_screens';
 
@@ -34,10 +34,14 @@ afterAll(async () => {
 });
 
 let consoleLines: string[];
+let logLines: LogLine[];
+/** What the screen itself logged. */
+const screenLines = () => logLines.filter((line) => line.channel === 'ChatHistoryScreen').map((line) => `${line.level} ${line.message}`);
 
 beforeEach(async () => {
   installFakePlatform();
-  setLogTransport(null);
+  logLines = [];
+  setLogTransport((line) => logLines.push(line));
   await secureConfigService.setToken('session-token');
   answers = new Map();
   server.requests.length = 0;
@@ -81,7 +85,8 @@ describe('ChatHistoryScreen', () => {
       Array.from({ length: 25 }, (_, i) => `2024-05-${String(30 - i).padStart(2, '0')} 09:30first words of c${30 - i}Resume Chat`));
     expect(server.requests.map(({ method, path, headers }) => [method, path, headers.authorization]))
       .toEqual([['GET', '/v1/chat/chats', 'session-token']]);
-    expect(consoleLines.filter((line) => line.startsWith('Orvala Chat History fetchChatHistory: '))).toHaveLength(1);
+    expect(screenLines().filter((line) => line.startsWith('info Chat History fetchChatHistory: '))).toHaveLength(1);
+    expect(consoleLines).toEqual([]);
   });
 
   it('draws entries it cannot read fully with an empty date line or preview, unreadable dates last', async () => {
@@ -105,14 +110,15 @@ describe('ChatHistoryScreen', () => {
   });
 
   it.each([
-    ['a failed request', { status: 500, body: { error: 'down' } }, 'Orvala Error fetching chat history: Error: API Request Failed'],
-    ['an empty list', { status: 200, body: [] }, 'No chat history available.'],
+    ['a failed request', { status: 500, body: { error: 'down' } }, 'error Error fetching chat history: Error: API Request Failed'],
+    ['an empty list', { status: 200, body: [] }, 'info No chat history available.'],
   ])('shows that no history is available after %s', async (_case, answer, line) => {
     answers.set('/v1/chat/chats', answer);
     renderHistory();
     expect(await screen.findByText('No chat history available')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(consoleLines.filter((printed) => !printed.startsWith('Orvala getChatHistory url: '))).toEqual([line]);
+    expect(screenLines()).toEqual([line]);
+    expect(consoleLines).toEqual([]);
   });
 
   it('opens a tile with the darker background and resumes its last 9 messages under its id', async () => {

@@ -32,7 +32,7 @@ export function ChatHistoryScreen() {
       const chats = await client.getChatHistory();
       if (chats === null) {
         setIsLoading(false);
-        console.log('No chat history available.');
+        log.info('No chat history available.');
         return;
       }
       const newest = newestFirst(chats, shownChats);
@@ -40,11 +40,9 @@ export function ChatHistoryScreen() {
       setIsLoading(false);
       const listed = JSON.stringify(newest);
       log.info(`Chat History fetchChatHistory: ${listed}`);
-      console.log(`Orvala Chat History fetchChatHistory: ${listed}`);
     } catch (error) {
       setIsLoading(false);
       log.error(`Error fetching chat history: ${errorText(error)}`);
-      console.log(`Orvala Error fetching chat history: ${errorText(error)}`);
     }
   };
 

@@ -150,7 +150,6 @@ describe('_processBiometricsLogin', () => {
     const { state, finalized, usernameFormShown } = screen();
     await _processBiometricsLogin(state);
 
-    expect(harness.consoleLines[0]).toBe('authenticated??? : true');
     expect(harness.logLines).toContainEqual({ channel: 'UserLoginScreen', level: 'info', message: 'authenticated??? : true' });
     const body = JSON.parse(server.requests[0]?.body ?? '') as { username: string; deviceId: string; biometricsToken: string };
     expect(server.requests[0]?.path).toBe('/v1/auth/login');
@@ -189,7 +188,6 @@ describe('_processBiometricsLogin', () => {
     expect(server.requests).toEqual([]);
     const logged = errors();
     expect(logged).toHaveLength(1);
-    expect(harness.consoleLines.at(-1)).toBe(logged[0]);
     if (failure !== '') expect(logged[0]).toBe(failure);
     expect(logged[0]).not.toContain('PRIVATE KEY');
   });

@@ -49,9 +49,7 @@ export async function _authenticateAndRegister(state: LoginScreenState, userId: 
 export async function _processBiometricsLogin(state: LoginScreenState): Promise<void> {
   try {
     const authenticated = await facility('biometrics').authenticate(PROMPT);
-    const line = `authenticated??? : ${authenticated}`;
-    console.log(line);
-    state.log.info(line);
+    state.log.info(`authenticated??? : ${authenticated}`);
     if (!authenticated) throw new OmbrixException(401, 'Failed Biometric Authentication');
 
     const { userId, username, privateKey } = await secureConfigService.getBiometrics();
@@ -63,8 +61,6 @@ export async function _processBiometricsLogin(state: LoginScreenState): Promise<
     await state.finalizeLogin(response);
   } catch (error) {
     state.showUsernameForm();
-    const text = errorText(error);
-    console.log(text);
-    state.log.error(text);
+    state.log.error(errorText(error));
   }
 }

@@ -138,6 +138,7 @@ describe('IdmClientService against the development service', () => {
   });
   afterAll(() => new Promise<void>((resolve) => service.close(() => resolve())));
   const harness = useClientHarness(() => base);
+  const statusLines = () => harness.logLines.map((line) => line.message).filter((message) => message.startsWith('StatusCode: '));
 
   let count = 0;
   function newUser(idpType: 'local' | 'okta' = 'local') {
@@ -160,13 +161,13 @@ describe('IdmClientService against the development service', () => {
     expect(response).toBeInstanceOf(IdmLoginResponse);
     expect(response).toMatchObject({ userId: user.id, username: user.username, firstName: 'Cleo', lastName: 'Client', displayName: null, expiresIn: 28800 });
     expect(response.rbac.scope).toBeInstanceOf(Map);
-    expect(harness.consoleLines).toEqual(['StatusCode: 200', 'StatusCode: 200']);
+    expect(statusLines()).toEqual(['StatusCode: 200', 'StatusCode: 200']);
   });
 
   it('fails a wrong password with the request failure, after signing out', async () => {
     const user = newUser();
     await expect(idmClient.login(user.username, 'wrong')).rejects.toThrow(new Error(FAILED));
-    expect(harness.consoleLines).toEqual(['StatusCode: 401']);
+    expect(statusLines()).toEqual(['StatusCode: 401']);
     expect(harness.loginScreens).toBe(1);
     expect(harness.logLines.some((line) => line.message.includes('wrong'))).toBe(false);
   });
@@ -188,7 +189,7 @@ describe('IdmClientService against the development service', () => {
     }
     await idmClient.registerBiometrics(me.userId);
     await expect(idmClient.registerBiometrics(other.id)).rejects.toThrow(new Error(FAILED));
-    expect(harness.consoleLines.slice(-2)).toEqual(['StatusCode: 200', 'StatusCode: 403']);
+    expect(statusLines().slice(-2)).toEqual(['StatusCode: 200', 'StatusCode: 403']);
     expect(harness.store.entries.get('token')).toBe(me.token);
   });
 

@@ -108,9 +108,10 @@ describe('getChatHistory', () => {
     ['a single value', 42, null],
   ])('answers %s with %j', async (_name, answer, expected) => {
     script = () => json(answer);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const printed = vi.spyOn(console, 'log');
     expect(await new LumbraClientService().getChatHistory()).toEqual(expected);
-    expect(log).toHaveBeenCalledWith(`Orvala getChatHistory url: ${server.url}/v1/chat/chats`);
+    expect(printed).not.toHaveBeenCalled();
+    expect(lines).toContainEqual({ channel: 'LumbraClientService', level: 'info', message: `getChatHistory url: ${server.url}/v1/chat/chats` });
     const sent = server.requests[0]?.rawHeaders.find(([name]) => name.toLowerCase() === 'authorization');
     expect(sent?.[1]).toBe('tok-123');
   });
@@ -121,14 +122,12 @@ describe('getChatHistory', () => {
     ['a failed request', json({ error: 'x' }, 500)],
   ])('fails with "API Request Failed" on %s', async (_name, answer) => {
     script = () => answer;
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(new LumbraClientService().getChatHistory()).rejects.toThrow(new Error('API Request Failed'));
     expect(lines.some((l) => l.level === 'error' && l.message.startsWith('Error fetching chat history: '))).toBe(true);
   });
 
   it('logs the ids it found', async () => {
     script = () => json([{ id: 'a' }, { id: 'b' }]);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await new LumbraClientService().getChatHistory();
     expect(lines.map((l) => l.message)).toEqual(expect.arrayContaining(['Total number of IDs: 2', 'IDs: ["a","b"]',
       'Chat: {"id":"a"}', 'ChatHistory Client Services: [{"id":"a"},{"id":"b"}]']));

@@ -138,7 +138,6 @@ export class LumbraClientService {
     const token = await secureConfigService.getToken();
     const url = `${appSettings.apiBaseUrl}/v1/chat/chats`;
     this._log.info(`getChatHistory url: ${url}`);
-    console.log(`Orvala getChatHistory url: ${url}`);
     try {
       const answer = await httpHelper.get(url, token);
       if (isEmpty(answer)) return null;

@@ -1,9 +1,10 @@
 /**
  * What the request helper and the identity client touch, watched from a test: the in-memory
- * secure store, the log, the console, and how often a new login screen was opened. The API
- * base address points at `apiBaseUrl()`, read before each test.
+ * secure store, the log, and how often a new login screen was opened. The API base address
+ * points at `apiBaseUrl()`, read before each test. Every line goes to the log, which a release
+ * build silences: a test that leaves anything on the console fails.
  */
-import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { registerLoginScreen } from '../helper/navigator';
 import { setLogTransport, type LogLine } from '../utils/logger';
 import { installFakePlatform, MemorySecureStore } from './fakePlatform';
@@ -36,11 +37,14 @@ export function useClientHarness(apiBaseUrl: () => string): ClientHarness {
     harness.consoleLines = [];
     harness.loginScreens = 0;
     setLogTransport((line) => harness.logLines.push(line));
-    vi.spyOn(console, 'log').mockImplementation((line: string) => harness.consoleLines.push(line));
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => harness.consoleLines.push(args.map(String).join(' ')));
+    }
     vi.stubEnv('VITE_API_BASE_URL', apiBaseUrl());
   });
 
   afterEach(() => {
+    expect(harness.consoleLines, 'printed on the console').toEqual([]);
     vi.restoreAllMocks();
     vi.unstubAllEnvs();
     setLogTransport(null);
