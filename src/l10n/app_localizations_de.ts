@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations, WebViewUpdateTexts } from './app_localizations';
 
 export class AppLocalizationsDe implements AppLocalizations {
   readonly about = 'Über';
@@ -20,3 +20,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly waterMarkOrvala = 'Willkommen bei Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'Hier beginnt das Wissen\n\n\n\nErleben Sie die Kraft von Ombrix Kivo, indem Sie mich alles fragen';
 }
+
+export const webViewUpdateTextsDe: WebViewUpdateTexts = {
+  title: 'Bitte aktualisieren Sie Android System WebView',
+  text: 'Orvala benötigt eine neuere Version von Android System WebView, als auf diesem Gerät installiert ist. Aktualisieren Sie Android System WebView und Chrome bei Google Play und öffnen Sie Orvala dann erneut.',
+  link: 'Google Play öffnen',
+};

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations, WebViewUpdateTexts } from './app_localizations';
 
 export class AppLocalizationsEs implements AppLocalizations {
   readonly about = 'Acerca de';
@@ -20,3 +20,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly waterMarkOrvala = 'Bienvenido a Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'Aquí es donde comienza el conocimiento\n\n\n\nExperimenta el poder de Ombrix Kivo preguntándome cualquier cosa';
 }
+
+export const webViewUpdateTextsEs: WebViewUpdateTexts = {
+  title: 'Actualice Android System WebView',
+  text: 'Orvala necesita una versión de Android System WebView más reciente que la de este dispositivo. Actualice Android System WebView y Chrome en Google Play y vuelva a abrir Orvala.',
+  link: 'Abrir Google Play',
+};

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations, WebViewUpdateTexts } from './app_localizations';
 
 export class AppLocalizationsIt implements AppLocalizations {
   readonly about = 'Informazioni';
@@ -20,3 +20,9 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly waterMarkOrvala = 'Benvenuto in Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'Qui inizia la conoscenza\n\n\n\nSperimenta la potenza di Ombrix Kivo chiedendomi qualsiasi cosa';
 }
+
+export const webViewUpdateTextsIt: WebViewUpdateTexts = {
+  title: 'Aggiorna Android System WebView',
+  text: 'Orvala richiede una versione di Android System WebView più recente di quella presente su questo dispositivo. Aggiorna Android System WebView e Chrome da Google Play, poi riapri Orvala.',
+  link: 'Apri Google Play',
+};

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations, WebViewUpdateTexts } from './app_localizations';
 
 export class AppLocalizationsJa implements AppLocalizations {
   readonly about = '約';
@@ -20,3 +20,9 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly waterMarkOrvala = 'Ombrix Tessaro へようこそ\n\n';
   readonly waterMarkKb = 'ここから知識が始まります\n\n\n\nOmbrix Kivoの力を体験し、何でも私に聞いてください';
 }
+
+export const webViewUpdateTextsJa: WebViewUpdateTexts = {
+  title: 'Android System WebView を更新してください',
+  text: 'Orvala には、このデバイスにあるものより新しい Android System WebView が必要です。Google Play で Android System WebView と Chrome を更新してから、Orvala をもう一度開いてください。',
+  link: 'Google Play を開く',
+};

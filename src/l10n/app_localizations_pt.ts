@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations, WebViewUpdateTexts } from './app_localizations';
 
 export class AppLocalizationsPt implements AppLocalizations {
   readonly about = 'Sobre';
@@ -20,3 +20,9 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly waterMarkOrvala = 'Bem-vindo ao Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'É aqui que o conhecimento começa\n\n\n\nExperimente o poder do Ombrix Kivo perguntando-me qualquer coisa';
 }
+
+export const webViewUpdateTextsPt: WebViewUpdateTexts = {
+  title: 'Atualize o Android System WebView',
+  text: 'O Orvala precisa de um Android System WebView mais recente do que o deste dispositivo. Atualize o Android System WebView e o Chrome no Google Play e abra o Orvala novamente.',
+  link: 'Abrir o Google Play',
+};

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations, WebViewUpdateTexts } from './app_localizations';
 
 export class AppLocalizationsTa implements AppLocalizations {
   readonly about = 'பற்றி';
@@ -20,3 +20,9 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly waterMarkOrvala = 'Ombrix Tessaro க்கு வரவேற்கிறோம்\n\n';
   readonly waterMarkKb = 'இங்கே அறிவு தொடங்குகிறது\n\n\n\nஎன்னிடம் ஏதேனும் கேட்டு Ombrix Kivo இன் சக்தியை அனுபவிக்கவும்';
 }
+
+export const webViewUpdateTextsTa: WebViewUpdateTexts = {
+  title: 'Android System WebView-ஐப் புதுப்பிக்கவும்',
+  text: 'இந்தச் சாதனத்தில் உள்ளதை விடப் புதிய Android System WebView, Orvala-க்குத் தேவை. Google Play-இல் Android System WebView மற்றும் Chrome-ஐப் புதுப்பித்து, பிறகு Orvala-வை மீண்டும் திறக்கவும்.',
+  link: 'Google Play-ஐத் திற',
+};

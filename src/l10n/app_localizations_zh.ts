@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations, WebViewUpdateTexts } from './app_localizations';
 
 export class AppLocalizationsZh implements AppLocalizations {
   readonly about = '关于';
@@ -20,3 +20,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly waterMarkOrvala = '欢迎来到 Ombrix Tessaro\n\n';
   readonly waterMarkKb = '这是知识的起点\n\n\n\n通过询问我任何事情来体验 Ombrix Kivo 的力量';
 }
+
+export const webViewUpdateTextsZh: WebViewUpdateTexts = {
+  title: '请更新 Android System WebView',
+  text: 'Orvala 需要比此设备上更新的 Android System WebView。请在 Google Play 中更新 Android System WebView 和 Chrome，然后重新打开 Orvala。',
+  link: '打开 Google Play',
+};
