@@ -50,7 +50,8 @@ test('login, a chat with a text and a picture reply, a photo, history and About 
   await expect(page.getByRole('img', { name: 'photo.jpg' })).toBeVisible();
 
   await page.getByRole('button', { name: 'History' }).click();
-  await expect(page.getByRole('button', { name: 'Resume Chat' }).or(page.getByRole('listitem').first())).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+  await expect(page.getByRole('listitem').filter({ hasText: 'hello' })).toBeVisible();
   await page.getByRole('button', { name: 'About' }).click();
   await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
 
