@@ -9,6 +9,13 @@ const config: CapacitorConfig = {
   server: {
     // The app's origin is https://localhost: the services must allow it for CORS (README).
     androidScheme: 'https',
+    // Shown instead of the app below the WebView floor; made by the build (build/webview_update_page.ts).
+    errorPath: 'webview-update.html',
+  },
+  android: {
+    // The oldest WebView (Chromium major version) that runs the whole bundle: ES2022 syntax, complete
+    // from Chromium 94 with class static blocks. `npm test` checks the built bundle against it (README).
+    minWebViewVersion: 94,
   },
   plugins: {
     // The reply stream needs the WebView's own fetch: the native HTTP bridge buffers whole bodies.

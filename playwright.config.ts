@@ -12,7 +12,8 @@ export default defineConfig({
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: '.cache/reports/playwright.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    // By name, as npm start prints it: browsers refuse WebAuthn on an IP address.
+    baseURL: `http://localhost:${port}`,
     ...devices['Pixel 7'],
     browserName: 'chromium',
     viewport: { width: 360, height: 640 },

@@ -4,9 +4,6 @@ import { submitUsername } from './drivers/signIn';
 import { readSecureStore } from './drivers/store';
 import { createUser, type TestUser } from './drivers/users';
 
-// WebAuthn takes no IP address as the relying party: the app must run under a host name.
-test.use({ baseURL: async ({ baseURL }, use) => use(baseURL?.replace('127.0.0.1', 'localhost')) });
-
 const chat = (page: Page) => page.getByRole('heading', { name: 'Kivo' });
 
 /** The sign-in bodies the page sends, from now on. */

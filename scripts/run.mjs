@@ -15,6 +15,7 @@ const tools = {
   playwright: ['@playwright/test', 'playwright'],
   tsx: ['tsx', 'tsx'],
   cap: ['@capacitor/cli', 'capacitor', 'node_modules/node/bin/node'],
+  assets: ['@capacitor/assets', 'capacitor-assets'],
 };
 
 function binOf(pkg, name) {

@@ -1,11 +1,13 @@
 /**
- * `npm test`: type check, unit and component tests (Vitest), then end-to-end tests
- * (Playwright with Debian's Chromium) against the built app and the development service.
+ * `npm test`: type check, unit and component tests (Vitest), the build and its check against
+ * the WebView floor, the Android project sync, then end-to-end tests (Playwright with Debian's
+ * Chromium) against the built app and the development service.
  * Ends with one line "N passed, N failed" over both runners.
  */
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 import { run } from './run.mjs';
+import { checkBuild } from './webview_floor.mjs';
 
 const reports = '.cache/reports';
 mkdirSync(reports, { recursive: true });
@@ -29,6 +31,8 @@ await step('unit and component tests', 'vitest', [
   'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/vitest.json`,
 ]);
 await step('build', 'vite', ['build', '--mode', 'devservice', '--logLevel', 'warn']);
+console.log('\n── WebView floor (android.minWebViewVersion)');
+if (!(await checkBuild().catch((error) => { console.log(error.message); return false; }))) failedSteps += 1;
 // Copies the build into the Android project and checks its plugins; needs no Android SDK.
 // CI=1 keeps the CLI non-interactive, so it never prompts or sends usage data.
 await step('Android project sync', 'cap', ['sync', 'android'], { CI: '1' });

@@ -15,7 +15,9 @@ const app = createApp(ctx);
 const oktaServer = await serveOktaProvider(ctx);
 
 const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
-  console.log(`Orvala development service: open http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${info.port}/`);
+  // A loopback service is opened by name: browsers refuse WebAuthn (biometric sign-in) on an IP address.
+  const shown = ['127.0.0.1', '::1', '0.0.0.0', '::'].includes(settings.host) ? 'localhost' : settings.host;
+  console.log(`Orvala development service: open http://${shown}:${info.port}/`);
   console.log(`Local Okta provider: https://localhost:${settings.oktaPort}/ (accept its certificate once per start)`);
   console.log('Demo users:');
   // A password of one's own stays off the screen and out of terminal logs.

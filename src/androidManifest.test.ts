@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 
 /** The Android app's manifests, as committed from the Capacitor project. */
@@ -77,5 +78,48 @@ describe('Android manifest', () => {
       readFileSync(join(appDir, 'debug', 'res', 'xml', 'network_security_config.xml'), 'utf8'), 'application/xml');
     expect(all(config, 'base-config')[0]?.getAttribute('cleartextTrafficPermitted')).toBe('false');
     expect(all(config, 'domain').map((d) => d.textContent)).toEqual(['localhost', '127.0.0.1']);
+  });
+});
+
+describe('Android launcher icon and splash', () => {
+  const res = join(appDir, 'main', 'res');
+  /** Width and height from a PNG's header chunk. */
+  const pngSize = (path: string) => {
+    const header = readFileSync(path);
+    return [header.readUInt32BE(16), header.readUInt32BE(20)];
+  };
+  const densities = [['ldpi', 0.75], ['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]] as const;
+
+  it('shows the launcher icon, round where the launcher masks icons round', () => {
+    const application = all(manifest('main'), 'application')[0] as Element;
+    expect([attr(application, 'icon'), attr(application, 'roundIcon')]).toEqual(['@mipmap/ic_launcher', '@mipmap/ic_launcher_round']);
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const icon = new DOMParser().parseFromString(
+        readFileSync(join(res, 'mipmap-anydpi-v26', `${name}.xml`), 'utf8'), 'application/xml');
+      expect(all(icon, 'inset').map((inset) => attr(inset, 'drawable')))
+        .toEqual(['@mipmap/ic_launcher_background', '@mipmap/ic_launcher_foreground']);
+    }
+  });
+
+  it.each(densities)('has the %s launcher icons (48 dp, adaptive layers 108 dp) and splashes upright, sideways and at night', (density, scale) => {
+    const dir = join(res, `mipmap-${density}`);
+    for (const name of ['ic_launcher', 'ic_launcher_round']) expect(pngSize(join(dir, `${name}.png`))).toEqual([48 * scale, 48 * scale]);
+    for (const name of ['ic_launcher_foreground', 'ic_launcher_background']) expect(pngSize(join(dir, `${name}.png`))).toEqual([108 * scale, 108 * scale]);
+    for (const qualifiers of [`port-${density}`, `port-night-${density}`, `land-${density}`, `land-night-${density}`]) {
+      const [width = 0, height = 0] = pngSize(join(res, `drawable-${qualifiers}`, 'splash.png'));
+      expect(qualifiers.startsWith('port') ? height > width : width > height).toBe(true);
+    }
+  });
+
+  it('draws the icon from the product logo, not the placeholder', async () => {
+    const size = 192;
+    const pixels = (image: string | Buffer) => sharp(image).resize(size, size).flatten({ background: '#FFFFFF' }).raw().toBuffer();
+    const logo = await sharp(join(__dirname, '..', 'public', 'assets', 'images', 'Tessaro_circle_01.png')).trim().toBuffer();
+    const [icon, expected] = await Promise.all([pixels(join(res, 'mipmap-xxxhdpi', 'ic_launcher_round.png')), pixels(logo)]);
+    let difference = 0;
+    for (let i = 0; i < icon.length; i += 1) difference += Math.abs((icon[i] as number) - (expected[i] as number));
+    // Mean difference per colour value (0 to 255): about 1 for the logo, about 90 for the toolkit's placeholder.
+    expect(difference / icon.length).toBeLessThan(4);
+    expect(existsSync(join(res, 'drawable-v24', 'ic_launcher_foreground.xml'))).toBe(false);
   });
 });

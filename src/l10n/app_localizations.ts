@@ -99,3 +99,13 @@ export function resolveLanguage(preferred: readonly string[]): SupportedLanguage
   }
   return supportedLanguages[0];
 }
+
+/**
+ * The page shown instead of the app where the Android WebView is too old to run it
+ * (build/webview_update_page.ts). Apart from `AppLocalizations`, so the app does not carry them.
+ */
+export interface WebViewUpdateTexts {
+  readonly title: string;
+  readonly text: string;
+  readonly link: string;
+}

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations, WebViewUpdateTexts } from './app_localizations';
 
 export class AppLocalizationsDe implements AppLocalizations {
   readonly about = 'Über';
@@ -30,3 +30,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly removePicture = 'Bild entfernen';
   readonly waitingForReply = 'Warte auf die Antwort';
 }
+
+export const webViewUpdateTextsDe: WebViewUpdateTexts = {
+  title: 'Bitte aktualisieren Sie Android System WebView',
+  text: 'Orvala benötigt eine neuere Version von Android System WebView, als auf diesem Gerät installiert ist. Aktualisieren Sie Android System WebView und Chrome bei Google Play und öffnen Sie Orvala dann erneut.',
+  link: 'Google Play öffnen',
+};

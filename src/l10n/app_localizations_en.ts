@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations, WebViewUpdateTexts } from './app_localizations';
 
 export class AppLocalizationsEn implements AppLocalizations {
   readonly about = 'About';
@@ -30,3 +30,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly removePicture = 'Remove picture';
   readonly waitingForReply = 'Waiting for the reply';
 }
+
+export const webViewUpdateTextsEn: WebViewUpdateTexts = {
+  title: 'Please update Android System WebView',
+  text: 'Orvala needs a newer Android System WebView than this device has. Update Android System WebView and Chrome in Google Play, then open Orvala again.',
+  link: 'Open Google Play',
+};

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations, WebViewUpdateTexts } from './app_localizations';
 
 export class AppLocalizationsEs implements AppLocalizations {
   readonly about = 'Acerca de';
@@ -30,3 +30,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly removePicture = 'Quitar imagen';
   readonly waitingForReply = 'Esperando la respuesta';
 }
+
+export const webViewUpdateTextsEs: WebViewUpdateTexts = {
+  title: 'Actualice Android System WebView',
+  text: 'Orvala necesita una versión de Android System WebView más reciente que la de este dispositivo. Actualice Android System WebView y Chrome en Google Play y vuelva a abrir Orvala.',
+  link: 'Abrir Google Play',
+};

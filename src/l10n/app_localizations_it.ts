@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations, WebViewUpdateTexts } from './app_localizations';
 
 export class AppLocalizationsIt implements AppLocalizations {
   readonly about = 'Informazioni';
@@ -30,3 +30,9 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly removePicture = 'Rimuovi immagine';
   readonly waitingForReply = 'In attesa della risposta';
 }
+
+export const webViewUpdateTextsIt: WebViewUpdateTexts = {
+  title: 'Aggiorna Android System WebView',
+  text: 'Orvala richiede una versione di Android System WebView più recente di quella presente su questo dispositivo. Aggiorna Android System WebView e Chrome da Google Play, poi riapri Orvala.',
+  link: 'Apri Google Play',
+};

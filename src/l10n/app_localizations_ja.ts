@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations, WebViewUpdateTexts } from './app_localizations';
 
 export class AppLocalizationsJa implements AppLocalizations {
   readonly about = '約';
@@ -30,3 +30,9 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly removePicture = '画像を削除';
   readonly waitingForReply = '応答を待っています';
 }
+
+export const webViewUpdateTextsJa: WebViewUpdateTexts = {
+  title: 'Android System WebView を更新してください',
+  text: 'Orvala には、このデバイスにあるものより新しい Android System WebView が必要です。Google Play で Android System WebView と Chrome を更新してから、Orvala をもう一度開いてください。',
+  link: 'Google Play を開く',
+};

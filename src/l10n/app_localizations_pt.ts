@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations, WebViewUpdateTexts } from './app_localizations';
 
 export class AppLocalizationsPt implements AppLocalizations {
   readonly about = 'Sobre';
@@ -30,3 +30,9 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly removePicture = 'Remover imagem';
   readonly waitingForReply = 'Aguardando a resposta';
 }
+
+export const webViewUpdateTextsPt: WebViewUpdateTexts = {
+  title: 'Atualize o Android System WebView',
+  text: 'O Orvala precisa de um Android System WebView mais recente do que o deste dispositivo. Atualize o Android System WebView e o Chrome no Google Play e abra o Orvala novamente.',
+  link: 'Abrir o Google Play',
+};

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations, WebViewUpdateTexts } from './app_localizations';
 
 export class AppLocalizationsTa implements AppLocalizations {
   readonly about = 'பற்றி';
@@ -30,3 +30,9 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly removePicture = 'படத்தை அகற்று';
   readonly waitingForReply = 'பதிலுக்காகக் காத்திருக்கிறது';
 }
+
+export const webViewUpdateTextsTa: WebViewUpdateTexts = {
+  title: 'Android System WebView-ஐப் புதுப்பிக்கவும்',
+  text: 'இந்தச் சாதனத்தில் உள்ளதை விடப் புதிய Android System WebView, Orvala-க்குத் தேவை. Google Play-இல் Android System WebView மற்றும் Chrome-ஐப் புதுப்பித்து, பிறகு Orvala-வை மீண்டும் திறக்கவும்.',
+  link: 'Google Play-ஐத் திற',
+};

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations, WebViewUpdateTexts } from './app_localizations';
 
 export class AppLocalizationsZh implements AppLocalizations {
   readonly about = '关于';
@@ -30,3 +30,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly removePicture = '移除图片';
   readonly waitingForReply = '正在等待回复';
 }
+
+export const webViewUpdateTextsZh: WebViewUpdateTexts = {
+  title: '请更新 Android System WebView',
+  text: 'Orvala 需要比此设备上更新的 Android System WebView。请在 Google Play 中更新 Android System WebView 和 Chrome，然后重新打开 Orvala。',
+  link: '打开 Google Play',
+};

@@ -14,8 +14,19 @@ const PROMPT_TIMEOUT_MS = 60_000;
 /** Bit 2 of the authenticator data's flags octet (after the 32-octet RP id hash): user verified. */
 const USER_VERIFIED = 0x04;
 
+/**
+ * WebAuthn works only on a secure page whose host is a domain name: the browser refuses an IP
+ * address as the relying party (http://127.0.0.1 is secure, yet registering fails there), so
+ * such a page reports no biometrics rather than offering what would fail.
+ */
+function relyingPartyUsable(): boolean {
+  const host = location.hostname;
+  const ipAddress = host.startsWith('[') || /^\d+\.\d+\.\d+\.\d+$/.test(host);
+  return window.isSecureContext && !ipAddress;
+}
+
 async function platformAuthenticatorAvailable(): Promise<boolean> {
-  if (typeof PublicKeyCredential === 'undefined') return false;
+  if (typeof PublicKeyCredential === 'undefined' || !relyingPartyUsable()) return false;
   return PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
 }
 
