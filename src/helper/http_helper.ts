@@ -93,11 +93,12 @@ export class HttpHelper {
       const status = `StatusCode: ${response.status}`;
       console.log(status);
       this._log.info(status);
-      if (response.status !== 200) throw new Error('Failed to load data');
+      if (response.status !== 200) throw new OmbrixException(response.status, 'Failed to load data');
       const text = bodyText(response, bytes);
       return text === '' ? null : (JSON.parse(text) as unknown);
-    } catch {
-      throw new Error(REQUEST_FAILED);
+    } catch (error) {
+      // The cause tells a refusal from an unreachable service, for the login screen's message.
+      throw new Error(REQUEST_FAILED, { cause: error });
     }
   }
 }

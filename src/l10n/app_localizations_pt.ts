@@ -19,4 +19,29 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Bem-vindo ao Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'É aqui que o conhecimento começa\n\n\n\nExperimente o poder do Ombrix Kivo perguntando-me qualquer coisa';
+  // Sign-in, wipe, back, and the names of icon-only controls.
+  readonly attachImage = 'Anexar imagem';
+  readonly dictate = 'Ditar';
+  readonly downloadImage = 'Baixar imagem';
+  readonly openImage = 'Abrir imagem';
+  readonly imagePreview = 'Pré-visualização da imagem';
+  readonly closeImagePreview = 'Fechar';
+  readonly conversation = 'Conversa';
+  readonly passwordSignIn = 'Entrar com senha';
+  readonly biometricSignIn = 'Entrar com biometria';
+  readonly emailAddressHint = 'Endereço de e-mail';
+  readonly passwordHint = 'Senha';
+  readonly login = 'Entrar';
+  readonly registerBiometricAuthentication = 'Registrar autenticação biométrica';
+  readonly enterUsername = 'Digite um nome de usuário';
+  readonly enterPassword = 'Digite uma senha';
+  readonly wrongUsernameOrPassword = 'Nome de usuário ou senha incorretos';
+  readonly tooManySignInAttempts = 'Muitas tentativas de login. Aguarde um momento e tente novamente.';
+  readonly signInServiceUnreachable = 'Não foi possível acessar o serviço de login. Verifique sua conexão e tente novamente.';
+  readonly signInFailed = 'Não foi possível entrar. Tente novamente.';
+  readonly wipe = 'Apagar';
+  readonly wipeConfirmTitle = 'Apagar todos os dados?';
+  readonly wipeConfirmText = 'Isso apaga tudo o que o aplicativo guarda neste dispositivo: seu login, o último nome de usuário, o identificador do dispositivo e o registro biométrico com suas chaves. Depois, você precisará entrar novamente.';
+  readonly wipeCancel = 'Cancelar';
+  readonly goBack = 'Voltar';
 }

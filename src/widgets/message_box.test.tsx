@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import type { MessageRecord } from '../models/message_record';
 import { setFacilities } from '../platform';
 import type { GalleryWriter } from '../platform/gallery';
@@ -87,7 +88,7 @@ describe('message boxes', () => {
 
 describe('chat bubble', () => {
   async function shownBubble() {
-    render(<ChatBubble imageSource={`data:image/png;base64,${HELLO}`} isBase64={false} isDataUrl />);
+    render(<LocalizationsProvider><ChatBubble imageSource={`data:image/png;base64,${HELLO}`} isBase64={false} isDataUrl /></LocalizationsProvider>);
     await waitFor(() => expect(pictures()).toBe(1));
   }
 
