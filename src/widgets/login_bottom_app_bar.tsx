@@ -1,14 +1,8 @@
 /** The login screen's bottom bar with its one command: wipe everything the app keeps and start over. */
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Delete from '@mui/icons-material/Delete';
-import { useId, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { openLoginScreen } from '../helper/navigator';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { secureConfigService } from '../services/secure_config_service';
@@ -16,7 +10,8 @@ import { createLogger, errorText } from '../utils/logger';
 import { Tooltip } from './tooltip';
 
 const log = createLogger('LoginBottomAppBar');
-const RED = '#D32F2F';
+// The dialog's code stays out of what the login screen loads before it shows.
+const WipeQuestion = lazy(() => import('./wipe_question'));
 
 /** Empties the secure store (a fresh biometric status stays) and opens a new login screen. */
 export async function wipe(): Promise<void> {
@@ -27,8 +22,6 @@ export async function wipe(): Promise<void> {
 export function LoginBottomAppBar() {
   const texts = useAppLocalizations();
   const [asking, setAsking] = useState(false);
-  const titleId = useId();
-  const textId = useId();
 
   const onConfirm = async () => {
     setAsking(false);
@@ -46,19 +39,11 @@ export function LoginBottomAppBar() {
           <Delete />
         </IconButton>
       </Tooltip>
-      {/* Erasing cannot be undone, so the safe answer has the focus: Enter alone keeps everything. */}
-      <Dialog open={asking} onClose={() => setAsking(false)} aria-labelledby={titleId} aria-describedby={textId}>
-        <DialogTitle id={titleId}>{texts.wipeConfirmTitle}</DialogTitle>
-        <DialogContent>
-          <DialogContentText id={textId}>{texts.wipeConfirmText}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button autoFocus onClick={() => setAsking(false)} sx={{ textTransform: 'none' }}>{texts.wipeCancel}</Button>
-          <Button onClick={() => void onConfirm()} variant="contained" disableElevation sx={{ textTransform: 'none', bgcolor: RED, '&:hover': { bgcolor: '#B71C1C' } }}>
-            {texts.wipe}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {asking && (
+        <Suspense fallback={null}>
+          <WipeQuestion onCancel={() => setAsking(false)} onConfirm={() => void onConfirm()} />
+        </Suspense>
+      )}
     </Box>
   );
 }
