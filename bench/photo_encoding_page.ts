@@ -24,7 +24,7 @@ export interface Measurement extends MainThreadMeasurement {
 
 const store = new MemorySecureStore();
 void store.write('token', 'bench-token');
-setFacilities({ secureStore: store, backButton: { screenPushed() {}, onBack() {} } });
+setFacilities({ secureStore: store, backButton: { screenPushed() {}, onBack() {}, back() {} } });
 
 let sentBytes = 0;
 // The prompt request is answered here with a one-piece reply; its body is what went out.

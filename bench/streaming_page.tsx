@@ -23,7 +23,7 @@ export interface Measurement {
 
 const store = new MemorySecureStore();
 void store.write('token', 'bench-token');
-setFacilities({ secureStore: store, backButton: { screenPushed() {}, onBack() {} } });
+setFacilities({ secureStore: store, backButton: { screenPushed() {}, onBack() {}, back() {} } });
 
 const WORDS = ['the ', 'reply ', 'grows ', 'one ', 'piece ', 'at ', 'a ', 'time, ', 'and ', 'keeps ', 'going. '];
 

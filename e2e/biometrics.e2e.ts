@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addFingerprintReader, signInWithFingerprint, type FingerprintReader } from './drivers/fingerprint';
-import { submitUsername } from './drivers/signIn';
+import { submitUsername, wipeDevice } from './drivers/signIn';
 import { readSecureStore } from './drivers/store';
 import { createUser, type TestUser } from './drivers/users';
 
@@ -109,7 +109,7 @@ test('after a wipe the fingerprint sign-in finds nobody registered and stores no
   await registerWithPasswordSignIn(page, user);
   await restartApp(page);
 
-  await page.getByRole('button', { name: 'Wipe' }).click();
+  await wipeDevice(page);
   await expect.poll(async () => Object.keys(await readSecureStore(page))).toEqual(['biometricsEnabled']);
   // The device can still do biometrics and nobody is registered: the option is back.
   await expect(page.getByRole('checkbox', { name: 'Register Biometric Authentication' })).toBeVisible();

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sendPrompt } from './drivers/chat';
 import { addFingerprintReader } from './drivers/fingerprint';
-import { signIn, submitUsername } from './drivers/signIn';
+import { signIn, submitUsername, wipeDevice } from './drivers/signIn';
+import { expectInViewAndUncovered } from './drivers/screen';
 import { readSecureStore } from './drivers/store';
 import { createUser } from './drivers/users';
 
@@ -64,17 +65,69 @@ test('while the password is typed the chat is drawn off the page, so opening it 
   await expect(page.getByPlaceholder('Ask Tessaro')).toHaveCount(1);
 });
 
-test('a wrong password returns to an empty user name form, shows nothing and stores no token', async ({ page, request }) => {
+test('a wrong password brings back the user name form filled in, says why in view, and stores no token', async ({ page, request }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
   const user = await createUser(request);
   await page.goto('/');
   await submitUsername(page, user.username);
   await page.getByPlaceholder('Password').fill(`${user.password}-wrong`);
   await page.getByRole('button', { name: 'Login' }).click();
 
+  const notice = page.getByRole('alert');
+  await expect(notice).toHaveText('Wrong user name or password');
+  await expect(notice).toBeInViewport({ ratio: 1 });
   await expect(page.getByPlaceholder('Password')).toBeHidden();
-  await expect(page.getByPlaceholder('E-mail address')).toHaveValue('');
-  await expect(page.getByText(/error|fail|wrong/i)).toHaveCount(0);
+  await expect(page.getByPlaceholder('E-mail address')).toHaveValue(user.username);
+  await expectInViewAndUncovered(page.getByRole('button', { name: 'Login' }));
   expect((await readSecureStore(page)).token).toBeUndefined();
+
+  // Straight on to the password again, and this time it signs in.
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(notice).toBeHidden();
+  await page.getByPlaceholder('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('heading', { name: 'Kivo' })).toBeVisible();
+});
+
+test('with the service out of reach the login screen says so, at either step', async ({ page, request, context }) => {
+  const user = await createUser(request);
+  await page.goto('/');
+  const notice = page.getByRole('alert');
+  const unreachable = 'The sign-in service cannot be reached. Check your connection and try again.';
+
+  await context.setOffline(true);
+  await submitUsername(page, user.username);
+  await expect(notice).toHaveText(unreachable);
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByPlaceholder('Password')).toBeVisible();
+
+  await context.setOffline(true);
+  await page.getByPlaceholder('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(notice).toHaveText(unreachable);
+  await expect(page.getByPlaceholder('E-mail address')).toHaveValue(user.username);
+  await context.setOffline(false);
+});
+
+test.describe('in Japanese', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('the login screen and its messages are Japanese', async ({ page, request }) => {
+    const user = await createUser(request);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'パスワードでログイン' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '生体認証でログイン' })).toBeVisible();
+    await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+    await expect(page.getByText('ユーザー名を入力してください')).toBeVisible();
+    await page.getByPlaceholder('メールアドレス').fill(user.username);
+    await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+    await page.getByPlaceholder('パスワード').fill('wrong');
+    await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText('ユーザー名またはパスワードが正しくありません');
+    await page.getByRole('button', { name: '消去' }).click();
+    await expect(page.getByRole('dialog', { name: 'すべてのデータを消去しますか？' })).toBeVisible();
+  });
 });
 
 test('an empty field shows its message and sends no request', async ({ page, request }) => {
@@ -118,7 +171,7 @@ test('Wipe empties the store but for the biometric status and shows a new login 
   await expect(page.getByPlaceholder('Password')).toBeVisible();
 
   for (let round = 0; round < 2; round += 1) {
-    await page.getByRole('button', { name: 'Wipe' }).click();
+    await wipeDevice(page);
     await expect(page.getByPlaceholder('Password')).toBeHidden();
     await expect(page.getByPlaceholder('E-mail address')).toHaveValue('');
     await expect.poll(() => readSecureStore(page)).toEqual({ biometricsEnabled: 'false' });

@@ -30,3 +30,9 @@ export async function signInAtProvider(provider: Page, username: string): Promis
   await provider.getByLabel('User name').fill(username);
   await provider.getByRole('button', { name: 'Sign in' }).click();
 }
+
+/** Presses the login screen's Wipe and confirms the question that follows. */
+export async function wipeDevice(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Wipe' }).click();
+  await page.getByRole('dialog', { name: 'Wipe all data?' }).getByRole('button', { name: 'Wipe' }).click();
+}

@@ -1,23 +1,45 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
+import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 
 export const barColor = '#DCE5EF';
 const BAR_HEIGHT = 56;
 
+export interface AppBarGlobalProps {
+  title: string;
+  /** Offered when the screen below is one to return to; draws the back control at the start. */
+  onBack?: () => void;
+}
+
 /**
  * The title bar of every signed-in screen: the title centred, the maker's logo at the end. Kept as
- * drawn while the screen below it redraws (a streaming reply redraws the chat once per frame).
+ * drawn while the screen below it redraws (a streaming reply redraws the chat once per frame). It
+ * reaches up under the status bar, its content below it.
  */
-export const AppBarGlobal = memo(function AppBarGlobal({ title }: { title: string }) {
+export const AppBarGlobal = memo(function AppBarGlobal({ title, onBack }: AppBarGlobalProps) {
+  const texts = useAppLocalizations();
   return (
-    <AppBar position="static" elevation={2} square sx={{ backgroundColor: barColor, color: '#000000' }}>
+    <AppBar
+      position="static"
+      elevation={2}
+      square
+      sx={{ backgroundColor: barColor, color: '#000000', p: 'var(--inset-top) var(--inset-right) 0 var(--inset-left)' }}
+    >
       {/* Equal side columns keep the title centred on the whole bar, whatever the logo's width. */}
       <Toolbar disableGutters sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', minHeight: BAR_HEIGHT, height: BAR_HEIGHT }}>
-        <span />
+        {onBack === undefined
+          ? <span />
+          : (
+            <IconButton aria-label={texts.goBack} onClick={onBack} sx={{ justifySelf: 'start', ml: '4px', color: '#000000' }}>
+              <ArrowBack />
+            </IconButton>
+          )}
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, color: '#000000', textAlign: 'center' }}>
           {title}
         </Typography>

@@ -60,6 +60,9 @@ export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal
       sx={{
         backgroundColor: barColor,
         flexShrink: 0,
+        // Reaches down under the gesture bar, its items above it.
+        height: 'calc(56px + var(--inset-bottom))',
+        p: '0 var(--inset-right) var(--inset-bottom) var(--inset-left)',
         '& .MuiBottomNavigationAction-root': { color: '#3B4857', minWidth: 0, flex: 1 },
         // The theme's blue is too light to read on the bar's colour; this darker one of the same hue is.
         '& .MuiBottomNavigationAction-root.Mui-selected': { color: '#0D47A1' },

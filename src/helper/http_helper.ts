@@ -91,11 +91,12 @@ export class HttpHelper {
       const response = await this._client.post(address, headers, JSON.stringify(data));
       const bytes = await response.arrayBuffer();
       this._log.info(`StatusCode: ${response.status}`);
-      if (response.status !== 200) throw new Error('Failed to load data');
+      if (response.status !== 200) throw new OmbrixException(response.status, 'Failed to load data');
       const text = bodyText(response, bytes);
       return text === '' ? null : (JSON.parse(text) as unknown);
-    } catch {
-      throw new Error(REQUEST_FAILED);
+    } catch (error) {
+      // The cause tells a refusal from an unreachable service, for the login screen's message.
+      throw new Error(REQUEST_FAILED, { cause: error });
     }
   }
 }

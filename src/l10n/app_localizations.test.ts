@@ -31,7 +31,7 @@ describe('localized texts', () => {
 
   it('has every key, non-empty, in all eight languages; only English release notes have three lines', () => {
     const keys = Object.keys(lookupAppLocalizations('en'));
-    expect(keys).toHaveLength(28);
+    expect(keys).toHaveLength(53);
     for (const language of supportedLanguages) {
       const texts = lookupAppLocalizations(language);
       expect(Object.keys(texts)).toEqual(keys);
@@ -40,6 +40,27 @@ describe('localized texts', () => {
       expect(texts.homeScreenMailTo).toBe('mailto');
       expect(texts.homeScreenversion.split('\n')).toHaveLength(language === 'en' ? 3 : 2);
     }
+  });
+
+  it('keeps the English of the sign-in screen and of the control names as they were before they were localized', () => {
+    expect(lookupAppLocalizations('en')).toMatchObject({
+      emailAddressHint: 'E-mail address',
+      passwordHint: 'Password',
+      login: 'Login',
+      registerBiometricAuthentication: 'Register Biometric Authentication',
+      enterUsername: 'Please enter a username',
+      enterPassword: 'Please enter a password',
+      wipe: 'Wipe',
+      wrongUsernameOrPassword: 'Wrong user name or password',
+      attachImage: 'Attach image',
+      dictate: 'Dictate',
+      downloadImage: 'Download image',
+      openImage: 'Open image',
+      imagePreview: 'Image preview',
+      conversation: 'Conversation',
+      passwordSignIn: 'Password sign-in',
+      biometricSignIn: 'Biometric sign-in',
+    });
   });
 
   it('refuses an unsupported language in the loader', () => {

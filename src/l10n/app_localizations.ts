@@ -36,8 +36,35 @@ export interface AppLocalizations {
   readonly pictureNotLoaded: string;
   /** Removes the picked picture before it is sent. */
   readonly removePicture: string;
+  /** A picture of the chat on its way. */
+  readonly loadingImage: string;
   /** The progress bar while a reply is awaited. */
   readonly waitingForReply: string;
+  // Sign-in, wipe, back, and the names of icon-only controls.
+  readonly attachImage: string;
+  readonly dictate: string;
+  readonly downloadImage: string;
+  readonly openImage: string;
+  readonly imagePreview: string;
+  readonly closeImagePreview: string;
+  readonly conversation: string;
+  readonly passwordSignIn: string;
+  readonly biometricSignIn: string;
+  readonly emailAddressHint: string;
+  readonly passwordHint: string;
+  readonly login: string;
+  readonly registerBiometricAuthentication: string;
+  readonly enterUsername: string;
+  readonly enterPassword: string;
+  readonly wrongUsernameOrPassword: string;
+  readonly tooManySignInAttempts: string;
+  readonly signInServiceUnreachable: string;
+  readonly signInFailed: string;
+  readonly wipe: string;
+  readonly wipeConfirmTitle: string;
+  readonly wipeConfirmText: string;
+  readonly wipeCancel: string;
+  readonly goBack: string;
 }
 
 import { AppLocalizationsDe } from './app_localizations_de';

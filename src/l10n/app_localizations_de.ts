@@ -28,7 +28,33 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly offlineBanner = 'Sie sind offline. Fragen können erst gesendet werden, wenn die Verbindung wieder besteht.';
   readonly pictureNotLoaded = 'Bild nicht geladen';
   readonly removePicture = 'Bild entfernen';
+  readonly loadingImage = 'Bild wird geladen';
   readonly waitingForReply = 'Warte auf die Antwort';
+  // Sign-in, wipe, back, and the names of icon-only controls.
+  readonly attachImage = 'Bild anhängen';
+  readonly dictate = 'Diktieren';
+  readonly downloadImage = 'Bild herunterladen';
+  readonly openImage = 'Bild öffnen';
+  readonly imagePreview = 'Bildvorschau';
+  readonly closeImagePreview = 'Schließen';
+  readonly conversation = 'Unterhaltung';
+  readonly passwordSignIn = 'Anmeldung mit Passwort';
+  readonly biometricSignIn = 'Biometrische Anmeldung';
+  readonly emailAddressHint = 'E-Mail-Adresse';
+  readonly passwordHint = 'Passwort';
+  readonly login = 'Anmelden';
+  readonly registerBiometricAuthentication = 'Biometrische Authentifizierung registrieren';
+  readonly enterUsername = 'Bitte geben Sie einen Benutzernamen ein';
+  readonly enterPassword = 'Bitte geben Sie ein Passwort ein';
+  readonly wrongUsernameOrPassword = 'Falscher Benutzername oder falsches Passwort';
+  readonly tooManySignInAttempts = 'Zu viele Anmeldeversuche. Bitte warten Sie einen Moment und versuchen Sie es erneut.';
+  readonly signInServiceUnreachable = 'Der Anmeldedienst ist nicht erreichbar. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.';
+  readonly signInFailed = 'Die Anmeldung ist fehlgeschlagen. Bitte versuchen Sie es erneut.';
+  readonly wipe = 'Löschen';
+  readonly wipeConfirmTitle = 'Alle Daten löschen?';
+  readonly wipeConfirmText = 'Dabei wird alles gelöscht, was die App auf diesem Gerät speichert: Ihre Anmeldung, der zuletzt verwendete Benutzername, die Gerätekennung und die biometrische Registrierung mit ihren Schlüsseln. Danach müssen Sie sich erneut anmelden.';
+  readonly wipeCancel = 'Abbrechen';
+  readonly goBack = 'Zurück';
 }
 
 export const webViewUpdateTextsDe: WebViewUpdateTexts = {

@@ -28,7 +28,33 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly offlineBanner = 'You are offline. Prompts cannot be sent until the connection is back.';
   readonly pictureNotLoaded = 'Picture not loaded';
   readonly removePicture = 'Remove picture';
+  readonly loadingImage = 'Loading image';
   readonly waitingForReply = 'Waiting for the reply';
+  // Sign-in, wipe, back, and the names of icon-only controls.
+  readonly attachImage = 'Attach image';
+  readonly dictate = 'Dictate';
+  readonly downloadImage = 'Download image';
+  readonly openImage = 'Open image';
+  readonly imagePreview = 'Image preview';
+  readonly closeImagePreview = 'Close';
+  readonly conversation = 'Conversation';
+  readonly passwordSignIn = 'Password sign-in';
+  readonly biometricSignIn = 'Biometric sign-in';
+  readonly emailAddressHint = 'E-mail address';
+  readonly passwordHint = 'Password';
+  readonly login = 'Login';
+  readonly registerBiometricAuthentication = 'Register Biometric Authentication';
+  readonly enterUsername = 'Please enter a username';
+  readonly enterPassword = 'Please enter a password';
+  readonly wrongUsernameOrPassword = 'Wrong user name or password';
+  readonly tooManySignInAttempts = 'Too many sign-in attempts. Please wait a moment and try again.';
+  readonly signInServiceUnreachable = 'The sign-in service cannot be reached. Check your connection and try again.';
+  readonly signInFailed = 'Sign-in failed. Please try again.';
+  readonly wipe = 'Wipe';
+  readonly wipeConfirmTitle = 'Wipe all data?';
+  readonly wipeConfirmText = 'This erases everything the app keeps on this device: your sign-in, the last user name, the device identifier and the biometric registration with its keys. You will need to sign in again.';
+  readonly wipeCancel = 'Cancel';
+  readonly goBack = 'Back';
 }
 
 export const webViewUpdateTextsEn: WebViewUpdateTexts = {

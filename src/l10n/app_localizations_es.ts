@@ -28,7 +28,33 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly offlineBanner = 'Sin conexión. No se pueden enviar preguntas hasta que vuelva la conexión.';
   readonly pictureNotLoaded = 'Imagen no cargada';
   readonly removePicture = 'Quitar imagen';
+  readonly loadingImage = 'Cargando imagen';
   readonly waitingForReply = 'Esperando la respuesta';
+  // Sign-in, wipe, back, and the names of icon-only controls.
+  readonly attachImage = 'Adjuntar imagen';
+  readonly dictate = 'Dictar';
+  readonly downloadImage = 'Descargar imagen';
+  readonly openImage = 'Abrir imagen';
+  readonly imagePreview = 'Vista previa de la imagen';
+  readonly closeImagePreview = 'Cerrar';
+  readonly conversation = 'Conversación';
+  readonly passwordSignIn = 'Inicio de sesión con contraseña';
+  readonly biometricSignIn = 'Inicio de sesión biométrico';
+  readonly emailAddressHint = 'Correo electrónico';
+  readonly passwordHint = 'Contraseña';
+  readonly login = 'Iniciar sesión';
+  readonly registerBiometricAuthentication = 'Registrar autenticación biométrica';
+  readonly enterUsername = 'Introduzca un nombre de usuario';
+  readonly enterPassword = 'Introduzca una contraseña';
+  readonly wrongUsernameOrPassword = 'Nombre de usuario o contraseña incorrectos';
+  readonly tooManySignInAttempts = 'Demasiados intentos de inicio de sesión. Espere un momento y vuelva a intentarlo.';
+  readonly signInServiceUnreachable = 'No se puede acceder al servicio de inicio de sesión. Compruebe su conexión y vuelva a intentarlo.';
+  readonly signInFailed = 'No se pudo iniciar sesión. Vuelva a intentarlo.';
+  readonly wipe = 'Borrar';
+  readonly wipeConfirmTitle = '¿Borrar todos los datos?';
+  readonly wipeConfirmText = 'Se borrará todo lo que la aplicación guarda en este dispositivo: su sesión, el último nombre de usuario, el identificador del dispositivo y el registro biométrico con sus claves. Después tendrá que volver a iniciar sesión.';
+  readonly wipeCancel = 'Cancelar';
+  readonly goBack = 'Atrás';
 }
 
 export const webViewUpdateTextsEs: WebViewUpdateTexts = {

@@ -28,7 +28,33 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly offlineBanner = 'Sei offline. Le domande non possono essere inviate finché la connessione non torna.';
   readonly pictureNotLoaded = 'Immagine non caricata';
   readonly removePicture = 'Rimuovi immagine';
+  readonly loadingImage = 'Caricamento immagine';
   readonly waitingForReply = 'In attesa della risposta';
+  // Sign-in, wipe, back, and the names of icon-only controls.
+  readonly attachImage = 'Allega immagine';
+  readonly dictate = 'Detta';
+  readonly downloadImage = 'Scarica immagine';
+  readonly openImage = 'Apri immagine';
+  readonly imagePreview = 'Anteprima immagine';
+  readonly closeImagePreview = 'Chiudi';
+  readonly conversation = 'Conversazione';
+  readonly passwordSignIn = 'Accesso con password';
+  readonly biometricSignIn = 'Accesso biometrico';
+  readonly emailAddressHint = 'Indirizzo e-mail';
+  readonly passwordHint = 'Password';
+  readonly login = 'Accedi';
+  readonly registerBiometricAuthentication = 'Registra autenticazione biometrica';
+  readonly enterUsername = 'Inserisci un nome utente';
+  readonly enterPassword = 'Inserisci una password';
+  readonly wrongUsernameOrPassword = 'Nome utente o password errati';
+  readonly tooManySignInAttempts = 'Troppi tentativi di accesso. Attendi un momento e riprova.';
+  readonly signInServiceUnreachable = 'Il servizio di accesso non è raggiungibile. Controlla la connessione e riprova.';
+  readonly signInFailed = 'Accesso non riuscito. Riprova.';
+  readonly wipe = 'Cancella';
+  readonly wipeConfirmTitle = 'Cancellare tutti i dati?';
+  readonly wipeConfirmText = "Verrà cancellato tutto ciò che l'app conserva su questo dispositivo: il tuo accesso, l'ultimo nome utente, l'identificativo del dispositivo e la registrazione biometrica con le sue chiavi. Dopo dovrai accedere di nuovo.";
+  readonly wipeCancel = 'Annulla';
+  readonly goBack = 'Indietro';
 }
 
 export const webViewUpdateTextsIt: WebViewUpdateTexts = {

@@ -28,7 +28,33 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly offlineBanner = 'オフラインです。接続が戻るまで質問を送信できません。';
   readonly pictureNotLoaded = '画像を読み込めませんでした';
   readonly removePicture = '画像を削除';
+  readonly loadingImage = '画像を読み込んでいます';
   readonly waitingForReply = '応答を待っています';
+  // Sign-in, wipe, back, and the names of icon-only controls.
+  readonly attachImage = '画像を添付';
+  readonly dictate = '音声入力';
+  readonly downloadImage = '画像をダウンロード';
+  readonly openImage = '画像を開く';
+  readonly imagePreview = '画像のプレビュー';
+  readonly closeImagePreview = '閉じる';
+  readonly conversation = '会話';
+  readonly passwordSignIn = 'パスワードでログイン';
+  readonly biometricSignIn = '生体認証でログイン';
+  readonly emailAddressHint = 'メールアドレス';
+  readonly passwordHint = 'パスワード';
+  readonly login = 'ログイン';
+  readonly registerBiometricAuthentication = '生体認証を登録';
+  readonly enterUsername = 'ユーザー名を入力してください';
+  readonly enterPassword = 'パスワードを入力してください';
+  readonly wrongUsernameOrPassword = 'ユーザー名またはパスワードが正しくありません';
+  readonly tooManySignInAttempts = 'ログインの試行回数が多すぎます。しばらく待ってからもう一度お試しください。';
+  readonly signInServiceUnreachable = 'ログインサービスに接続できません。接続を確認して、もう一度お試しください。';
+  readonly signInFailed = 'ログインできませんでした。もう一度お試しください。';
+  readonly wipe = '消去';
+  readonly wipeConfirmTitle = 'すべてのデータを消去しますか？';
+  readonly wipeConfirmText = 'アプリがこのデバイスに保存しているすべての情報（ログイン情報、最後に使用したユーザー名、デバイス ID、生体認証の登録とその鍵）が消去されます。消去後はもう一度ログインする必要があります。';
+  readonly wipeCancel = 'キャンセル';
+  readonly goBack = '戻る';
 }
 
 export const webViewUpdateTextsJa: WebViewUpdateTexts = {

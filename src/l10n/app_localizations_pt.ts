@@ -28,7 +28,33 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly offlineBanner = 'Você está offline. As perguntas não podem ser enviadas até a conexão voltar.';
   readonly pictureNotLoaded = 'Imagem não carregada';
   readonly removePicture = 'Remover imagem';
+  readonly loadingImage = 'Carregando imagem';
   readonly waitingForReply = 'Aguardando a resposta';
+  // Sign-in, wipe, back, and the names of icon-only controls.
+  readonly attachImage = 'Anexar imagem';
+  readonly dictate = 'Ditar';
+  readonly downloadImage = 'Baixar imagem';
+  readonly openImage = 'Abrir imagem';
+  readonly imagePreview = 'Pré-visualização da imagem';
+  readonly closeImagePreview = 'Fechar';
+  readonly conversation = 'Conversa';
+  readonly passwordSignIn = 'Entrar com senha';
+  readonly biometricSignIn = 'Entrar com biometria';
+  readonly emailAddressHint = 'Endereço de e-mail';
+  readonly passwordHint = 'Senha';
+  readonly login = 'Entrar';
+  readonly registerBiometricAuthentication = 'Registrar autenticação biométrica';
+  readonly enterUsername = 'Digite um nome de usuário';
+  readonly enterPassword = 'Digite uma senha';
+  readonly wrongUsernameOrPassword = 'Nome de usuário ou senha incorretos';
+  readonly tooManySignInAttempts = 'Muitas tentativas de login. Aguarde um momento e tente novamente.';
+  readonly signInServiceUnreachable = 'Não foi possível acessar o serviço de login. Verifique sua conexão e tente novamente.';
+  readonly signInFailed = 'Não foi possível entrar. Tente novamente.';
+  readonly wipe = 'Apagar';
+  readonly wipeConfirmTitle = 'Apagar todos os dados?';
+  readonly wipeConfirmText = 'Isso apaga tudo o que o aplicativo guarda neste dispositivo: seu login, o último nome de usuário, o identificador do dispositivo e o registro biométrico com suas chaves. Depois, você precisará entrar novamente.';
+  readonly wipeCancel = 'Cancelar';
+  readonly goBack = 'Voltar';
 }
 
 export const webViewUpdateTextsPt: WebViewUpdateTexts = {

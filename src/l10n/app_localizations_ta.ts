@@ -28,7 +28,33 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly offlineBanner = 'நீங்கள் ஆஃப்லைனில் உள்ளீர்கள். இணைப்பு திரும்பும் வரை கேள்விகளை அனுப்ப முடியாது.';
   readonly pictureNotLoaded = 'படம் ஏற்றப்படவில்லை';
   readonly removePicture = 'படத்தை அகற்று';
+  readonly loadingImage = 'படம் ஏற்றப்படுகிறது';
   readonly waitingForReply = 'பதிலுக்காகக் காத்திருக்கிறது';
+  // Sign-in, wipe, back, and the names of icon-only controls.
+  readonly attachImage = 'படத்தை இணைக்கவும்';
+  readonly dictate = 'குரல் மூலம் உள்ளிடவும்';
+  readonly downloadImage = 'படத்தைப் பதிவிறக்கவும்';
+  readonly openImage = 'படத்தைத் திறக்கவும்';
+  readonly imagePreview = 'பட முன்னோட்டம்';
+  readonly closeImagePreview = 'மூடு';
+  readonly conversation = 'உரையாடல்';
+  readonly passwordSignIn = 'கடவுச்சொல் மூலம் உள்நுழைவு';
+  readonly biometricSignIn = 'பயோமெட்ரிக் உள்நுழைவு';
+  readonly emailAddressHint = 'மின்னஞ்சல் முகவரி';
+  readonly passwordHint = 'கடவுச்சொல்';
+  readonly login = 'உள்நுழை';
+  readonly registerBiometricAuthentication = 'பயோமெட்ரிக் அங்கீகாரத்தைப் பதிவுசெய்யவும்';
+  readonly enterUsername = 'பயனர்பெயரை உள்ளிடவும்';
+  readonly enterPassword = 'கடவுச்சொல்லை உள்ளிடவும்';
+  readonly wrongUsernameOrPassword = 'தவறான பயனர்பெயர் அல்லது கடவுச்சொல்';
+  readonly tooManySignInAttempts = 'பலமுறை உள்நுழைய முயற்சிக்கப்பட்டது. சிறிது நேரம் காத்திருந்து மீண்டும் முயற்சிக்கவும்.';
+  readonly signInServiceUnreachable = 'உள்நுழைவுச் சேவையை அணுக முடியவில்லை. உங்கள் இணைப்பைச் சரிபார்த்து மீண்டும் முயற்சிக்கவும்.';
+  readonly signInFailed = 'உள்நுழைய முடியவில்லை. மீண்டும் முயற்சிக்கவும்.';
+  readonly wipe = 'அழி';
+  readonly wipeConfirmTitle = 'எல்லா தரவையும் அழிக்கவா?';
+  readonly wipeConfirmText = 'இந்தச் சாதனத்தில் பயன்பாடு வைத்திருக்கும் அனைத்தும் அழிக்கப்படும்: உங்கள் உள்நுழைவு, கடைசியாகப் பயன்படுத்திய பயனர்பெயர், சாதன அடையாளம் மற்றும் அதன் சாவிகளுடன் கூடிய பயோமெட்ரிக் பதிவு. அதன் பிறகு நீங்கள் மீண்டும் உள்நுழைய வேண்டும்.';
+  readonly wipeCancel = 'ரத்துசெய்';
+  readonly goBack = 'பின்செல்';
 }
 
 export const webViewUpdateTextsTa: WebViewUpdateTexts = {

@@ -28,7 +28,33 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly offlineBanner = '您已离线。连接恢复前无法发送问题。';
   readonly pictureNotLoaded = '图片未加载';
   readonly removePicture = '移除图片';
+  readonly loadingImage = '正在加载图片';
   readonly waitingForReply = '正在等待回复';
+  // Sign-in, wipe, back, and the names of icon-only controls.
+  readonly attachImage = '附加图片';
+  readonly dictate = '语音输入';
+  readonly downloadImage = '下载图片';
+  readonly openImage = '打开图片';
+  readonly imagePreview = '图片预览';
+  readonly closeImagePreview = '关闭';
+  readonly conversation = '对话';
+  readonly passwordSignIn = '密码登录';
+  readonly biometricSignIn = '生物识别登录';
+  readonly emailAddressHint = '电子邮件地址';
+  readonly passwordHint = '密码';
+  readonly login = '登录';
+  readonly registerBiometricAuthentication = '注册生物识别认证';
+  readonly enterUsername = '请输入用户名';
+  readonly enterPassword = '请输入密码';
+  readonly wrongUsernameOrPassword = '用户名或密码错误';
+  readonly tooManySignInAttempts = '登录尝试次数过多。请稍候再试。';
+  readonly signInServiceUnreachable = '无法连接登录服务。请检查网络连接后重试。';
+  readonly signInFailed = '登录失败。请重试。';
+  readonly wipe = '清除';
+  readonly wipeConfirmTitle = '清除所有数据？';
+  readonly wipeConfirmText = '这将清除应用在此设备上保存的所有内容：您的登录信息、上次使用的用户名、设备标识符以及生物识别注册及其密钥。之后您需要重新登录。';
+  readonly wipeCancel = '取消';
+  readonly goBack = '返回';
 }
 
 export const webViewUpdateTextsZh: WebViewUpdateTexts = {

@@ -4,4 +4,6 @@ export interface BackButton {
   screenPushed(): void;
   /** `handler` answers true when it went back a screen; false lets the platform leave the app. */
   onBack(handler: () => boolean): void;
+  /** The app's own back control: goes back exactly as the system back does. */
+  back(): void;
 }

@@ -191,18 +191,31 @@ describe('password sign-in', () => {
     expect(requestBodies('/v1/auth/login')).toEqual([]);
   });
 
-  it.each([403, 401])('a password refused with %i brings back an empty user name form and stores no token', async (status) => {
+  it.each([
+    // A 401 also signs out, which opens a new login screen before the refusal reaches the form.
+    [401, 'Wrong user name or password'],
+    [403, 'Wrong user name or password'],
+    [429, 'Too many sign-in attempts. Please wait a moment and try again.'],
+    [503, 'The sign-in service cannot be reached. Check your connection and try again.'],
+    [500, 'Sign-in failed. Please try again.'],
+  ])('a password answered with %i brings back the user name form filled in, saying "%s", and stores no token', async (status, notice) => {
     serve({ '/v1/auth/idp/type': json({ idpType: 'local' }), '/v1/auth/login': json({ error: 'Refused' }, status) });
     showLoginScreen();
     await submitUsername('ada@example.com');
     await submitPassword('wrong');
-    await waitFor(() => expect(screen.queryByPlaceholderText('Password')).toBeNull());
-    expect((await screen.findByPlaceholderText<HTMLInputElement>('E-mail address')).value).toBe('');
+    expect((await screen.findByRole('alert')).textContent).toBe(notice);
+    expect(screen.queryByPlaceholderText('Password')).toBeNull();
+    expect(field('E-mail address').value).toBe('ada@example.com');
     expect(store.entries.has('token')).toBe(false);
     expect(store.entries.get('loggedInUserId')).toBe('');
     expect(errorsLogged()).toContain('Login error: Error: API Request Failed');
-    expect(screen.queryByText(/fail|error|refused/i)).toBeNull();
     expect(appNavigator.routes()).toHaveLength(1);
+
+    // The next attempt starts without the message.
+    serve({ '/v1/auth/idp/type': json({ idpType: 'local' }) });
+    await submitUsername('');
+    expect(await screen.findByPlaceholderText('Password')).toBeDefined();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows "Error: " instead of the password form when its reads fail', async () => {
@@ -239,6 +252,14 @@ describe('identity provider type', () => {
     await waitFor(() => expect(errorsLogged()).toEqual(logged));
     expect(field('E-mail address').value).toBe('ada@example.com');
     expect(screen.queryByPlaceholderText('Password')).toBeNull();
+  });
+
+  it('a query the service refuses for too many attempts says so on the user name form', async () => {
+    serve({ '/v1/auth/idp/type': { ...json({ error: 'Too many requests' }, 429), headers: { 'Content-Type': 'application/json', 'Retry-After': '30' } } });
+    showLoginScreen();
+    await submitUsername('ada@example.com');
+    expect((await screen.findByRole('alert')).textContent).toBe('Too many sign-in attempts. Please wait a moment and try again.');
+    expect(field('E-mail address').value).toBe('ada@example.com');
   });
 });
 

@@ -3,13 +3,14 @@
  * account then gets the password form, Okta and Azure go through the system browser, and the mode
  * switch starts biometric sign-in. Every path that succeeds stores the session and pushes the chat.
  */
-import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import LockOpen from '@mui/icons-material/LockOpen';
-import { startTransition, useReducer, useState } from 'react';
+import { startTransition, useEffect, useReducer, useState } from 'react';
 import { appNavigator } from '../helper/navigator';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import type { BiometricsSecureConfig } from '../models/biometrics_secure_config_model';
 import type { IdmLoginResponse } from '../models/idm_login_response';
 import { secureConfigService } from '../services/secure_config_service';
@@ -21,6 +22,8 @@ import { StandardLoginForm } from '../widgets/standard_login_widget';
 import { UsernameForm } from '../widgets/username_widget';
 import { ChatScreen, prefetchChatScreen, type ChatWarmUpComponent } from './lazy_screens';
 import type { LoginScreenState } from './login_flow';
+import { passwordSignInUnderWay, releasePasswordSignIn, type PasswordSignIn, type SignInFailure } from './user_login_attempt';
+import styles from './user_login_screen.module.css';
 
 // The biometric paths bring the device's key code; they load when one of them starts.
 const biometricPaths = () => import('./user_login_biometrics');
@@ -34,6 +37,10 @@ export class UserLoginScreenState implements LoginScreenState {
   _registerBiometrics = false;
   _showPasswordForm = false;
   _username: string | null = null;
+  /** Why the last sign-in failed, shown on the user name form until the next submit. */
+  _notice: SignInFailure | null = null;
+  /** The password sign-in whose refusal opened this screen, if any. */
+  readonly _carried: PasswordSignIn | null = passwordSignInUnderWay();
   /** Drawn off the page once the browser is idle, then dropped. */
   _chatWarmUp: ChatWarmUpComponent | null = null;
   readonly log = createLogger('UserLoginScreen');
@@ -41,6 +48,15 @@ export class UserLoginScreenState implements LoginScreenState {
   constructor(private readonly redraw: () => void) {
     this._biometrics = this._getBiometrics();
     this._hasBiometrics = this._getBiometricsStatus();
+    // Opened by the sign-out that a refused password brings: that attempt's name and outcome belong here.
+    const attempt = this._carried;
+    if (attempt !== null) {
+      this._username = attempt.username;
+      void attempt.outcome.then((failure) => {
+        this._notice = failure;
+        this.redraw();
+      });
+    }
   }
 
   get username(): string | null {
@@ -59,7 +75,7 @@ export class UserLoginScreenState implements LoginScreenState {
     return secureConfigService.getBiometricsStatus();
   }
 
-  async _processIdpType(username: string, idpType: string | null, registerBiometrics: boolean): Promise<void> {
+  async _processIdpType(username: string, idpType: string | null, registerBiometrics: boolean, failure?: SignInFailure): Promise<void> {
     this.log.debug(`IDP type is ${idpType ?? ''}`);
     // Every path from here ends on the chat screen; its code loads and is warmed up while the user
     // finishes signing in. Without idle callbacks (Safari, tests) the chat is simply drawn cold.
@@ -72,6 +88,7 @@ export class UserLoginScreenState implements LoginScreenState {
     });
     this._username = username;
     this._registerBiometrics = registerBiometrics;
+    this._notice = failure ?? null;
     this.redraw();
     switch (idpType) {
       case 'local':
@@ -90,7 +107,7 @@ export class UserLoginScreenState implements LoginScreenState {
   }
 
   /** After a password sign-in; the password form has already stored the session. */
-  async processLogin(response: IdmLoginResponse | null): Promise<void> {
+  async processLogin(response: IdmLoginResponse | null, failure?: SignInFailure): Promise<void> {
     try {
       if (response === null) {
         await secureConfigService.clearLoggedInUserId();
@@ -98,6 +115,7 @@ export class UserLoginScreenState implements LoginScreenState {
       }
       await this._openChat(response);
     } catch (error) {
+      this._notice = failure ?? null;
       this.showUsernameForm();
       if (error instanceof OmbrixException && (error.code === 401 || error.code === 403)) {
         this.log.error(`Sign-in refused (${error.code})`);
@@ -149,6 +167,7 @@ const GREY = '#9E9E9E';
 
 /** Position 0 is the password path, position 1 starts biometric sign-in; going back to 0 does nothing. */
 function SignInModeSwitch({ onBiometrics }: { onBiometrics: () => void }) {
+  const texts = useAppLocalizations();
   const [position, setPosition] = useState(0);
   const segment = (selectedColour: string) => ({
     color: '#FFFFFF',
@@ -169,43 +188,55 @@ function SignInModeSwitch({ onBiometrics }: { onBiometrics: () => void }) {
       }}
       sx={{ mt: '30px', borderRadius: '24px', overflow: 'hidden', flex: 'none' }}
     >
-      <ToggleButton value={0} aria-label="Password sign-in" sx={segment('#4CAF50')}>
+      <ToggleButton value={0} aria-label={texts.passwordSignIn} sx={segment('#4CAF50')}>
         <LockOpen />
       </ToggleButton>
-      <ToggleButton value={1} aria-label="Biometric sign-in" sx={segment('#2196F3')}>
+      <ToggleButton value={1} aria-label={texts.biometricSignIn} sx={segment('#2196F3')}>
         <Fingerprint />
       </ToggleButton>
     </ToggleButtonGroup>
   );
 }
 
+function noticeText(failure: SignInFailure | null, texts: AppLocalizations): string | null {
+  switch (failure) {
+    case null: return null;
+    case 'refused': return texts.wrongUsernameOrPassword;
+    case 'tooManyAttempts': return texts.tooManySignInAttempts;
+    case 'unreachable': return texts.signInServiceUnreachable;
+    case 'failed': return texts.signInFailed;
+  }
+}
+
 /** Logo, mode switch and the form of the current step. */
 function LoginContent({ state, offerRegister }: { state: UserLoginScreenState; offerRegister: boolean }) {
+  const texts = useAppLocalizations();
+  const showsUsernameForm = !state._showPasswordForm;
   return (
     <>
-      <Box sx={{ height: 100, flex: 'none' }} />
-      <Box
-        component="img"
-        src="assets/images/Tessaro_circle_01.png"
-        alt="Tessaro"
-        sx={{ width: 200, height: 200, borderRadius: '24px', flex: 'none' }}
-      />
-      <SignInModeSwitch onBiometrics={() => {
-        biometricPaths().then((paths) => paths._processBiometricsLogin(state), (error: unknown) => state.log.error(errorText(error)));
-      }} />
-      <Box sx={{ width: '100%', p: '50px', boxSizing: 'border-box', flex: 'none' }}>
-        {state._showPasswordForm
-          ? <StandardLoginForm onLogin={(response) => state.processLogin(response)} username={state._username} />
-          : (
-            <>
+      <div className={styles.brand}>
+        <div className={styles.topGap} />
+        <img className={styles.logo} src="assets/images/Tessaro_circle_01.png" alt="Tessaro" width={200} height={200} />
+        <SignInModeSwitch onBiometrics={() => {
+          biometricPaths().then((paths) => paths._processBiometricsLogin(state), (error: unknown) => state.log.error(errorText(error)));
+        }} />
+      </div>
+      <div className={styles.formArea}>
+        <div className={styles.formGap} />
+        <div className={styles.form}>
+          {showsUsernameForm
+            ? (
               <UsernameForm
-                onSubmit={(username, idpType, register) => state._processIdpType(username, idpType, register)}
+                onSubmit={(username, idpType, register, failure) => state._processIdpType(username, idpType, register, failure)}
                 showRegisterBiometrics={offerRegister}
+                username={state._username}
+                notice={noticeText(state._notice, texts)}
               />
-              {!offerRegister && <Box sx={{ height: 10 }} />}
-            </>
-          )}
-      </Box>
+            )
+            : <StandardLoginForm onLogin={(response, failure) => state.processLogin(response, failure)} username={state._username} />}
+        </div>
+        <div className={showsUsernameForm && !offerRegister ? `${styles.formGap} ${styles.last}` : styles.formGap} />
+      </div>
     </>
   );
 }
@@ -216,28 +247,22 @@ export function UserLoginScreen() {
   const [state] = useState(() => new UserLoginScreenState(() => startTransition(redraw)));
   const [reads] = useState(() => pendingReads(Promise.all([state._biometrics, state._hasBiometrics])));
   const ChatWarmUp = state._chatWarmUp;
+  useEffect(() => {
+    if (state._carried !== null) releasePasswordSignIn(state._carried);
+  }, [state]);
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: '#FFFFFF',
-        p: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-        boxSizing: 'border-box',
-      }}
-    >
+    <div className={styles.screen}>
       {/* Scrolls, so that with the on-screen keyboard open every field can still be reached. */}
-      <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <main className={styles.content}>
         <AwaitView promise={reads}>
           {([biometrics, hasBiometrics]) => (
             <LoginContent state={state} offerRegister={offersRegisterOption(biometrics, hasBiometrics)} />
           )}
         </AwaitView>
-      </Box>
+      </main>
       <LoginBottomAppBar />
       {ChatWarmUp !== null && <ChatWarmUp onDone={state._endChatWarmUp} />}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,5 @@
 /** Stand-ins for platform facilities, installed at the platform seam in tests. */
+import { appNavigator } from '../helper/navigator';
 import { setFacilities } from '../platform';
 import type { BiometricKind, Biometrics } from '../platform/biometrics';
 import type { SecureStore } from '../platform/secureStore';
@@ -49,7 +50,8 @@ export function installFakePlatform(biometrics: Biometrics = fakeBiometrics(true
   setFacilities({
     secureStore,
     biometrics,
-    backButton: { screenPushed() {}, onBack() {} },
+    // Back from the app's own control goes down the route stack, as main's system back handler does.
+    backButton: { screenPushed() {}, onBack() {}, back() { appNavigator.pop(); } },
     deviceInfo: { id: async () => 'device-1' },
     network: { connected: async () => true, watch: () => () => undefined },
   });

@@ -75,7 +75,7 @@ export function ChatBubble(props: ChatBubbleProps) {
     // Obtained once per attempt; later changes of the inputs are not looked at.
   }, [attempt]);
 
-  if (picture.state === 'pending') return <CircularProgress aria-label="Loading image" />;
+  if (picture.state === 'pending') return <CircularProgress aria-label={texts.loadingImage} />;
   if (picture.state === 'failed') {
     return (
       <p className={`${styles.note} ${styles.failed}`}>
@@ -97,16 +97,17 @@ export function ChatBubble(props: ChatBubbleProps) {
 }
 
 function LoadedPicture({ bytes }: { bytes: Uint8Array }) {
+  const texts = useAppLocalizations();
   const [previewOpen, setPreviewOpen] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-      <ButtonBase aria-label="Open image" onClick={() => setPreviewOpen(true)} sx={{ width: 100, height: 100, flexShrink: 0 }}>
+      <ButtonBase aria-label={texts.openImage} onClick={() => setPreviewOpen(true)} sx={{ width: 100, height: 100, flexShrink: 0 }}>
         <PictureThumbnail bytes={bytes} size={100} />
       </ButtonBase>
       <Box sx={{ flex: 1 }} />
-      <IconButton aria-label="Download image" onClick={() => void _saveImageToGallery(bytes, setMessage)}>
+      <IconButton aria-label={texts.downloadImage} onClick={() => void _saveImageToGallery(bytes, setMessage)}>
         <DownloadIcon />
       </IconButton>
       {previewOpen && <ImagePreview previewImage={base64Encode(bytes)} onClose={() => setPreviewOpen(false)} />}

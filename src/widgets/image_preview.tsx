@@ -1,6 +1,9 @@
+import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { base64Decode } from '../utils/base64';
 import { createLogger } from '../utils/logger';
 
@@ -15,10 +18,11 @@ export function usePictureUrl(bytes: Uint8Array): string {
 }
 
 /**
- * A picture shown large over the chat. A tap anywhere on it closes it (as do a tap outside and
- * Escape); a long press only writes a log line.
+ * A picture shown large over the chat. A tap anywhere on it closes it (as do its close button, a
+ * tap outside and Escape); a long press only writes a log line.
  */
 export function ImagePreview({ previewImage, onClose }: { previewImage: string; onClose: () => void }) {
+  const texts = useAppLocalizations();
   const bytes = useMemo(() => base64Decode(previewImage), [previewImage]);
   const url = usePictureUrl(bytes);
   // Each picture pixel counts as two page pixels; larger pictures are scaled down into the box.
@@ -37,8 +41,21 @@ export function ImagePreview({ previewImage, onClose }: { previewImage: string; 
       open
       onClose={onClose}
       scroll="paper"
-      slotProps={{ paper: { 'aria-label': 'Image preview', sx: { backgroundColor: 'transparent', borderRadius: '10px', boxShadow: 'none', m: 3, overflowY: 'auto' } } }}
+      slotProps={{ paper: { 'aria-label': texts.imagePreview, sx: { backgroundColor: 'transparent', borderRadius: '10px', boxShadow: 'none', m: 3, overflowY: 'auto' } } }}
     >
+      {/* In the screen's corner, as a photo viewer has it, whatever the picture's size and scroll. It has the focus, so Enter closes too. */}
+      <IconButton
+        autoFocus
+        aria-label={texts.closeImagePreview}
+        onClick={onClose}
+        sx={{
+          position: 'fixed', top: 'calc(var(--inset-top) + 8px)', right: 'calc(var(--inset-right) + 8px)', zIndex: 1,
+          color: '#FFFFFF', bgcolor: 'rgba(0, 0, 0, 0.6)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.75)' },
+          '&.Mui-focusVisible': { outline: '3px solid #90CAF9', outlineOffset: '2px' },
+        }}
+      >
+        <CloseIcon />
+      </IconButton>
       <Box
         onPointerDown={() => {
           longPressed.current = false;

@@ -2,21 +2,29 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Delete from '@mui/icons-material/Delete';
+import { lazy, Suspense, useState } from 'react';
 import { openLoginScreen } from '../helper/navigator';
+import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { secureConfigService } from '../services/secure_config_service';
 import { createLogger, errorText } from '../utils/logger';
 import { Tooltip } from './tooltip';
 
 const log = createLogger('LoginBottomAppBar');
+// The dialog's code stays out of what the login screen loads before it shows.
+const WipeQuestion = lazy(() => import('./wipe_question'));
 
-/** Empties the secure store (a fresh biometric status stays) and opens a new login screen. Asks nothing. */
+/** Empties the secure store (a fresh biometric status stays) and opens a new login screen. */
 export async function wipe(): Promise<void> {
   await secureConfigService.wipe();
   openLoginScreen();
 }
 
 export function LoginBottomAppBar() {
-  const onWipe = async () => {
+  const texts = useAppLocalizations();
+  const [asking, setAsking] = useState(false);
+
+  const onConfirm = async () => {
+    setAsking(false);
     try {
       await wipe();
     } catch (error) {
@@ -26,11 +34,16 @@ export function LoginBottomAppBar() {
   };
   return (
     <Box component="footer" sx={{ flex: 'none', height: 24, bgcolor: '#FFFFFF', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-      <Tooltip title="Wipe">
-        <IconButton aria-label="Wipe" onClick={() => void onWipe()} sx={{ p: 0, color: '#F44336' }}>
+      <Tooltip title={texts.wipe}>
+        <IconButton aria-label={texts.wipe} onClick={() => setAsking(true)} sx={{ p: 0, color: '#F44336' }}>
           <Delete />
         </IconButton>
       </Tooltip>
+      {asking && (
+        <Suspense fallback={null}>
+          <WipeQuestion onCancel={() => setAsking(false)} onConfirm={() => void onConfirm()} />
+        </Suspense>
+      )}
     </Box>
   );
 }

@@ -5,8 +5,11 @@ import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
+import Typography from '@mui/material/Typography';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import { useId, type ReactElement, type ReactNode } from 'react';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 
 export const DARK_GREY = '#616161';
 const CORNER = '12px';
@@ -22,11 +25,13 @@ interface FormFieldProps {
   type?: 'text' | 'password';
   autoComplete: string;
   inputMode?: 'email' | 'text';
+  /** Where the user starts typing on this form. */
+  autoFocus?: boolean;
 }
 
 // The outlined field built from its parts: TextField would bring the whole select menu into the login screen's code.
 // The browser keeps what is typed, so a keystroke redraws nothing; the form reads the values on submit.
-export function FormField({ name, placeholder, icon, defaultValue, error, type = 'text', autoComplete, inputMode = 'text' }: FormFieldProps) {
+export function FormField({ name, placeholder, icon, defaultValue, error, type = 'text', autoComplete, inputMode = 'text', autoFocus = false }: FormFieldProps) {
   const helperId = useId();
   return (
     <FormControl fullWidth variant="outlined" error={error !== null}>
@@ -36,6 +41,7 @@ export function FormField({ name, placeholder, icon, defaultValue, error, type =
         placeholder={placeholder}
         defaultValue={defaultValue}
         autoComplete={autoComplete}
+        autoFocus={autoFocus}
         startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
         inputProps={{ inputMode, autoCapitalize: 'none', 'aria-describedby': error === null ? undefined : helperId }}
         sx={{ borderRadius: CORNER }}
@@ -48,21 +54,38 @@ export function FormField({ name, placeholder, icon, defaultValue, error, type =
 export const fieldIcon = { fontSize: 32, color: DARK_GREY } as const;
 
 /** The check of the user name: only an empty text fails; spaces count as typed. */
-export function usernameError(username: string): string | null {
-  return username === '' ? 'Please enter a username' : null;
+export function usernameError(username: string, texts: AppLocalizations): string | null {
+  return username === '' ? texts.enterUsername : null;
 }
 
-export function UsernameField({ defaultValue, error }: { defaultValue?: string; error: string | null }) {
+interface UsernameFieldProps {
+  defaultValue?: string;
+  error: string | null;
+  autoFocus?: boolean;
+}
+
+export function UsernameField({ defaultValue, error, autoFocus }: UsernameFieldProps) {
+  const texts = useAppLocalizations();
   return (
     <FormField
       name="username"
-      placeholder="E-mail address"
+      placeholder={texts.emailAddressHint}
       icon={<MailOutlined sx={fieldIcon} />}
       defaultValue={defaultValue}
       error={error}
       autoComplete="username"
       inputMode="email"
+      autoFocus={autoFocus}
     />
+  );
+}
+
+/** Why the last sign-in failed; read out as soon as it shows. */
+export function SignInNotice({ text }: { text: string }) {
+  return (
+    <Typography role="alert" sx={{ mt: '12px', fontSize: 15, color: '#C62828', textAlign: 'center' }}>
+      {text}
+    </Typography>
   );
 }
 
@@ -72,6 +95,7 @@ export function UsernameField({ defaultValue, error }: { defaultValue?: string; 
  * the sign-in request, which on a slow phone holds the request up.
  */
 export function LoginButton() {
+  const texts = useAppLocalizations();
   return (
     <Button
       type="submit"
@@ -93,7 +117,7 @@ export function LoginButton() {
         lineHeight: 1,
       }}
     >
-      Login
+      {texts.login}
     </Button>
   );
 }

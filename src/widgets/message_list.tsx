@@ -6,6 +6,7 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ChatMessage } from '../conversation/chat_message';
+import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { MessageBox } from './message_box';
 import styles from './message_list.module.css';
 import type { ScrollController } from './scroll_controller';
@@ -59,6 +60,7 @@ function rowHeight(row: HTMLDivElement, entry: ResizeObserverEntry | undefined, 
 }
 
 export function MessageList({ messages, isWaitingForImage, scrollController, onRetry }: MessageListProps) {
+  const texts = useAppLocalizations();
   const scrollElement = useRef<HTMLDivElement | null>(null);
   const painted = useFirstPaintDone();
   const virtualizer = useVirtualizer({
@@ -94,7 +96,7 @@ export function MessageList({ messages, isWaitingForImage, scrollController, onR
     <div
       ref={attach}
       role="list"
-      aria-label="Conversation"
+      aria-label={texts.conversation}
       onTouchMove={onDrag}
       onWheel={() => scrollController.stop()}
       onPointerMove={(event) => { if (event.pointerType === 'mouse' && event.buttons !== 0) onDrag(); }}

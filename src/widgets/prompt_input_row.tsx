@@ -37,7 +37,7 @@ export const PromptInputRow = memo(function PromptInputRow({
   const texts = useAppLocalizations();
   return (
     <Box sx={{ m: '8px', display: 'flex', alignItems: 'center' }}>
-      <IconButton aria-label="Attach image" onClick={onAttach} sx={{ p: 0, mr: '4px', color: '#000000' }}>
+      <IconButton aria-label={texts.attachImage} onClick={onAttach} sx={{ p: 0, mr: '4px', color: '#000000' }}>
         <AddCircleOutlineIcon sx={{ fontSize: 40, filter: 'drop-shadow(0 2px 2px rgba(0, 0, 0, 0.35))' }} />
       </IconButton>
       <TextField
@@ -65,7 +65,7 @@ export const PromptInputRow = memo(function PromptInputRow({
                     <StopCircleIcon />
                   </IconButton>
                 ) : (
-                  <IconButton aria-label="Dictate" onClick={onListen} edge="end">
+                  <IconButton aria-label={texts.dictate} onClick={onListen} edge="end">
                     <MicIcon />
                   </IconButton>
                 )}

@@ -1,13 +1,32 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AppBarGlobal } from '../globalSettings/AppBarGlobal';
 import { BottomNavigationBarGlobal } from '../globalSettings/bottomNavigationBar';
+import type { Route } from '../helper/navigator';
+import { facility } from '../platform';
+import { useRoutePlace } from './NavigatorView';
 import styles from './signed_in_frame.module.css';
+
+/**
+ * The routes that show a signed-in screen. The title bar offers the way back only to one of
+ * them (a resumed conversation returns to the history), never to the login screen below the
+ * chat that a sign-in opened.
+ */
+const signedInRoutes = new WeakSet<Route>();
+
+const goBack = () => facility('backButton').back();
 
 /** A signed-in screen: the title bar, the body filling the space between, the navigation bar. */
 export function SignedInFrame({ title, children }: { title: string; children: ReactNode }) {
+  const place = useRoutePlace();
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The chat drawn off the page ahead of sign-in sits in the login screen's route, but not in the page.
+    if (place !== null && frame.current?.isConnected === true) signedInRoutes.add(place.route);
+  }, [place]);
+  const canGoBack = place?.below != null && signedInRoutes.has(place.below);
   return (
-    <div className={styles.frame}>
-      <AppBarGlobal title={title} />
+    <div ref={frame} className={styles.frame}>
+      <AppBarGlobal title={title} onBack={canGoBack ? goBack : undefined} />
       <main className={styles.main}>
         {children}
       </main>

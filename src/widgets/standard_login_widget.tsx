@@ -2,7 +2,9 @@
 import Box from '@mui/material/Box';
 import Key from '@mui/icons-material/Key';
 import { useState } from 'react';
+import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import type { IdmLoginResponse } from '../models/idm_login_response';
+import { beginPasswordSignIn, signInFailureOf, type SignInFailure } from '../screens/user_login_attempt';
 import { idmClient } from '../services/idm_client_service';
 import { secureConfigService } from '../services/secure_config_service';
 import { createLogger, errorText } from '../utils/logger';
@@ -23,7 +25,8 @@ async function _getBiometricsStatus(): Promise<boolean> {
 }
 
 export interface StandardLoginFormProps {
-  onLogin: (response: IdmLoginResponse | null) => void | Promise<void>;
+  /** Given the answer, or null and why the sign-in failed. */
+  onLogin: (response: IdmLoginResponse | null, failure?: SignInFailure) => void | Promise<void>;
   username: string | null;
 }
 
@@ -33,6 +36,7 @@ interface FieldErrors {
 }
 
 export function StandardLoginForm({ onLogin, username: givenUsername }: StandardLoginFormProps) {
+  const texts = useAppLocalizations();
   // The form waits for these reads once; their values do not change it.
   const [reads] = useState(() => pendingReads(Promise.all([
     _getBiometricsStatus(),
@@ -44,20 +48,24 @@ export function StandardLoginForm({ onLogin, username: givenUsername }: Standard
   const _submit = async (values: FormData) => {
     const username = fieldValue(values, 'username');
     const password = fieldValue(values, 'password');
-    const checks = { username: usernameError(username), password: password === '' ? 'Please enter a password' : null };
+    const checks = { username: usernameError(username, texts), password: password === '' ? texts.enterPassword : null };
     // Unchanged messages leave the form as drawn: redrawing it would hold up the sign-in.
     setErrors((shown) => shown.username === checks.username && shown.password === checks.password ? shown : checks);
     if (checks.username !== null || checks.password !== null) return;
+    const settle = beginPasswordSignIn(username);
     try {
       const answer = await idmClient.login(username, password);
       await secureConfigService.setToken(answer.token);
       await secureConfigService.setLoggedInUserId(answer.userId);
       // The name the service answered, which may differ from the one typed.
       await secureConfigService.setLastLoggedInUsername(answer.username);
+      settle(null);
       await onLogin(answer);
-    } catch (failure) {
-      log.error(`Login error: ${errorText(failure)}`);
-      await onLogin(null);
+    } catch (error) {
+      const failure = signInFailureOf(error);
+      settle(failure);
+      log.error(`Login error: ${errorText(error)}`);
+      await onLogin(null, failure);
     }
   };
 
@@ -65,15 +73,17 @@ export function StandardLoginForm({ onLogin, username: givenUsername }: Standard
     <AwaitView promise={reads}>
       {() => (
         <LoginFormBox onSubmit={_submit}>
-          <UsernameField defaultValue={givenUsername ?? ''} error={errors.username} />
+          {/* With the name filled in, the user starts at the password. */}
+          <UsernameField defaultValue={givenUsername ?? ''} error={errors.username} autoFocus={!givenUsername} />
           <Box sx={{ height: 25 }} />
           <FormField
             type="password"
             name="password"
-            placeholder="Password"
+            placeholder={texts.passwordHint}
             icon={<Key sx={fieldIcon} />}
             error={errors.password}
             autoComplete="current-password"
+            autoFocus={Boolean(givenUsername)}
           />
           <Box sx={{ height: 30 }} />
           <LoginButton />

@@ -8,19 +8,27 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import { useState } from 'react';
+import { useAppLocalizations } from '../l10n/LocalizationsProvider';
+import { signInFailureOf, type SignInFailure } from '../screens/user_login_attempt';
 import { idmClient } from '../services/idm_client_service';
 import { secureConfigService } from '../services/secure_config_service';
 import { createLogger, errorText } from '../utils/logger';
-import { DARK_GREY, fieldValue, LoginButton, LoginFormBox, UsernameField, usernameError } from './login_form_parts';
+import { DARK_GREY, fieldValue, LoginButton, LoginFormBox, SignInNotice, UsernameField, usernameError } from './login_form_parts';
 
 const log = createLogger('UsernameForm');
 
 export interface UsernameFormProps {
-  onSubmit: (username: string, idpType: string | null, registerBiometrics: boolean) => void | Promise<void>;
+  /** `failure` says why no type came back, when the query failed. */
+  onSubmit: (username: string, idpType: string | null, registerBiometrics: boolean, failure?: SignInFailure) => void | Promise<void>;
   showRegisterBiometrics: boolean;
+  /** The name of the last attempt, filled in when the form comes back after a failed sign-in. */
+  username?: string | null;
+  /** Why the last sign-in failed, shown under the field. */
+  notice?: string | null;
 }
 
-export function UsernameForm({ onSubmit, showRegisterBiometrics }: UsernameFormProps) {
+export function UsernameForm({ onSubmit, showRegisterBiometrics, username: lastUsername = null, notice = null }: UsernameFormProps) {
+  const texts = useAppLocalizations();
   const [error, setError] = useState<string | null>(null);
   const [registerBiometrics, setRegisterBiometrics] = useState(false);
 
@@ -34,7 +42,7 @@ export function UsernameForm({ onSubmit, showRegisterBiometrics }: UsernameFormP
 
   const _submit = async (values: FormData) => {
     const username = fieldValue(values, 'username');
-    const check = usernameError(username);
+    const check = usernameError(username, texts);
     setError(check);
     if (check !== null) return;
     const register = showRegisterBiometrics && registerBiometrics;
@@ -43,13 +51,14 @@ export function UsernameForm({ onSubmit, showRegisterBiometrics }: UsernameFormP
       await onSubmit(username, idpType, register);
     } catch (failure) {
       log.error(`Get user type error: ${errorText(failure)}`);
-      await onSubmit(username, null, register);
+      await onSubmit(username, null, register, signInFailureOf(failure));
     }
   };
 
   return (
     <LoginFormBox onSubmit={_submit}>
-      <UsernameField error={error} />
+      <UsernameField defaultValue={lastUsername ?? undefined} error={error} autoFocus />
+      {notice !== null && <SignInNotice text={notice} />}
       <Box sx={{ height: 50 }} />
       {showRegisterBiometrics && (
         <>
@@ -67,7 +76,7 @@ export function UsernameForm({ onSubmit, showRegisterBiometrics }: UsernameFormP
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: DARK_GREY }}>
                 <Fingerprint />
                 <Typography component="span" sx={{ fontSize: 14, fontWeight: 'bold', letterSpacing: '2px', color: DARK_GREY }}>
-                  Register Biometric Authentication
+                  {texts.registerBiometricAuthentication}
                 </Typography>
               </Box>
             )}

@@ -30,4 +30,14 @@ describe('native back button', () => {
     press();
     expect(plugin.exitApp).toHaveBeenCalledTimes(1);
   });
+
+  it('goes back a screen from the in-app control too, but never leaves the app', () => {
+    const { plugin } = appPlugin();
+    const backButton = createNativeBackButton(plugin);
+    const handler = vi.fn(() => false);
+    backButton.onBack(handler);
+    backButton.back();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(plugin.exitApp).not.toHaveBeenCalled();
+  });
 });

@@ -11,13 +11,19 @@ type Plugin = Pick<AppPlugin, 'exitApp'> & {
 };
 
 export function createNativeBackButton(plugin: Plugin = App): BackButton {
+  let goBack: () => boolean = () => false;
   return {
     // The route stack alone knows what back means here; no history entry is needed.
     screenPushed() {},
     onBack(handler) {
+      goBack = handler;
       void plugin.addListener('backButton', () => {
         if (!handler()) void plugin.exitApp();
       });
+    },
+    back() {
+      // The app's own control never leaves the app, even with nothing below.
+      goBack();
     },
   } satisfies BackButton;
 }

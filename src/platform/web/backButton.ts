@@ -9,5 +9,9 @@ export function createWebBackButton(): BackButton {
     onBack(handler) {
       window.addEventListener('popstate', () => { handler(); });
     },
+    back() {
+      // Through the history, so the pushed entry goes with the screen.
+      history.back();
+    },
   } satisfies BackButton;
 }
