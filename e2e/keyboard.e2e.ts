@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { sendPrompt } from './drivers/chat';
+import { expectInViewAndUncovered } from './drivers/screen';
 import { signIn, wipeDevice } from './drivers/signIn';
 import { readSecureStore } from './drivers/store';
 import { createUser } from './drivers/users';
@@ -32,6 +33,24 @@ for (const viewport of [{ width: 320, height: 568 }, { width: 640, height: 360 }
     await expect(page.getByRole('button', { name: 'Login' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Kivo' })).toBeVisible();
+
+    // The chat starts in its prompt field, which shows that it has the focus, clear of the welcome text.
+    const prompt = page.getByPlaceholder('Ask Tessaro');
+    await expect(prompt).toBeFocused();
+    await expectInViewAndUncovered(prompt);
+    const ring = await prompt.evaluate((field) => {
+      const outline = field.closest('.MuiOutlinedInput-root')?.querySelector('fieldset');
+      return outline ? getComputedStyle(outline).borderTopWidth : '';
+    });
+    expect(ring).toBe('2px');
+    const [welcome, row] = await Promise.all([
+      page.getByText('Welcome to Ombrix Tessaro').evaluate((text) => text.closest('p')?.getBoundingClientRect().bottom ?? 0),
+      prompt.evaluate((field) => field.closest('.MuiOutlinedInput-root')?.getBoundingClientRect().top ?? 0),
+    ]);
+    expect(welcome).toBeLessThanOrEqual(row);
+    await page.keyboard.type('what is 6 * 7');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('6 * 7 = 42')).toBeVisible();
   });
 }
 
