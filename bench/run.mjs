@@ -122,10 +122,12 @@ if (me !== undefined) {
   // The logger's limit is 10,000 characters; the channel's name and the note of what was cut come on top.
   row('memory: longest console line, debug build', me.debug.longestConsoleLine / 1000, null, 'K chars', '≈ 10 K chars', me.debug.longestConsoleLine <= 10_100);
 }
-const ph = results.photo_encoding;
+const ph = results.photo_send;
 if (ph !== undefined) {
-  row('photo send: longest main-thread task', ph.send.longestTaskMs, ph.naive.longestTaskMs, 'ms', '', null);
-  row('photo send: longest frame gap', ph.send.longestFrameGapMs, ph.naive.longestFrameGapMs, 'ms', '', null);
+  const mb = (ph.photoBytes / 1e6).toFixed(1);
+  row(`${mb} MB photo sent, until the reply and its picture are in: longest task, worst of ${ph.send.runs}`, ph.send.longestTaskMs, null, 'ms', '< 50 ms', ph.send.longestTaskMs < 50);
+  row('next prompt, carrying the photo again: longest task, worst run', ph.next.longestTaskMs, null, 'ms', '< 50 ms', ph.next.longestTaskMs < 50);
+  row('photo sent: longest frame gap, worst run', ph.send.longestFrameGapMs, null, 'ms', '', null);
 }
 const sf = results.signin_flood;
 if (sf !== undefined) {
