@@ -20,7 +20,7 @@ import { outgoingWindow } from './outgoing';
 import { applyReplyPiece } from './reply_piece';
 
 /** A request that has heard nothing for this long, neither its answer nor a reply piece, has stalled. */
-export const STALL_MS = 60_000;
+const STALL_MS = 60_000;
 
 interface PromptRequest {
   readonly prompt: number;

@@ -1,7 +1,7 @@
 import { deleteCitations, systemPrompt, type MessageRecord } from '../models/message_record';
 
 /** How many of the latest records go out with a prompt, after the system prompt. */
-export const RECENT_RECORDS = 10;
+const RECENT_RECORDS = 10;
 
 /**
  * What goes out with the prompt at `end` (its index in `records`): the system prompt, then at most

@@ -6,7 +6,7 @@
 import { contentOf, FINAL_MARKER, IMAGE_MARKER, type JsonValue, type MessageRecord } from '../models/message_record';
 import { errorText } from '../utils/logger';
 
-export interface PieceOutcome {
+interface PieceOutcome {
   /** The reply after the piece: the same object when the piece changed nothing. */
   readonly reply: MessageRecord;
   /** Why the final piece's analytics could not be read; the reply's text stands all the same. */
