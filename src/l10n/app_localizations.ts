@@ -18,6 +18,10 @@ export interface AppLocalizations {
   readonly homeScreenMailTo: string;
   readonly waterMarkOrvala: string;
   readonly waterMarkKb: string;
+  readonly copyMessage: string;
+  readonly copyCode: string;
+  readonly copied: string;
+  readonly copyFailed: string;
 }
 
 import { AppLocalizationsDe } from './app_localizations_de';

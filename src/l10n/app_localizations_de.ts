@@ -19,4 +19,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Willkommen bei Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'Hier beginnt das Wissen\n\n\n\nErleben Sie die Kraft von Ombrix Kivo, indem Sie mich alles fragen';
+  readonly copyMessage = 'Nachricht kopieren';
+  readonly copyCode = 'Code kopieren';
+  readonly copied = 'Kopiert';
+  readonly copyFailed = 'Kopieren fehlgeschlagen';
 }

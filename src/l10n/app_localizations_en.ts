@@ -19,4 +19,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Welcome to Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'This is where the knowledge begins\n\n\n\nExperience the power of Ombrix Kivo by asking me anything';
+  readonly copyMessage = 'Copy message';
+  readonly copyCode = 'Copy code';
+  readonly copied = 'Copied';
+  readonly copyFailed = 'Could not copy';
 }

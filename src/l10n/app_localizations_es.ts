@@ -19,4 +19,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Bienvenido a Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'Aquí es donde comienza el conocimiento\n\n\n\nExperimenta el poder de Ombrix Kivo preguntándome cualquier cosa';
+  readonly copyMessage = 'Copiar mensaje';
+  readonly copyCode = 'Copiar código';
+  readonly copied = 'Copiado';
+  readonly copyFailed = 'No se pudo copiar';
 }

@@ -19,4 +19,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Benvenuto in Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'Qui inizia la conoscenza\n\n\n\nSperimenta la potenza di Ombrix Kivo chiedendomi qualsiasi cosa';
+  readonly copyMessage = 'Copia messaggio';
+  readonly copyCode = 'Copia codice';
+  readonly copied = 'Copiato';
+  readonly copyFailed = 'Impossibile copiare';
 }

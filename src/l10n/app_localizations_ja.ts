@@ -19,4 +19,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Ombrix Tessaro へようこそ\n\n';
   readonly waterMarkKb = 'ここから知識が始まります\n\n\n\nOmbrix Kivoの力を体験し、何でも私に聞いてください';
+  readonly copyMessage = 'メッセージをコピー';
+  readonly copyCode = 'コードをコピー';
+  readonly copied = 'コピーしました';
+  readonly copyFailed = 'コピーできませんでした';
 }

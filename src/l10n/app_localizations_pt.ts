@@ -19,4 +19,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Bem-vindo ao Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'É aqui que o conhecimento começa\n\n\n\nExperimente o poder do Ombrix Kivo perguntando-me qualquer coisa';
+  readonly copyMessage = 'Copiar mensagem';
+  readonly copyCode = 'Copiar código';
+  readonly copied = 'Copiado';
+  readonly copyFailed = 'Não foi possível copiar';
 }

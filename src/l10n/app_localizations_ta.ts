@@ -19,4 +19,8 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Ombrix Tessaro க்கு வரவேற்கிறோம்\n\n';
   readonly waterMarkKb = 'இங்கே அறிவு தொடங்குகிறது\n\n\n\nஎன்னிடம் ஏதேனும் கேட்டு Ombrix Kivo இன் சக்தியை அனுபவிக்கவும்';
+  readonly copyMessage = 'செய்தியை நகலெடு';
+  readonly copyCode = 'குறியீட்டை நகலெடு';
+  readonly copied = 'நகலெடுக்கப்பட்டது';
+  readonly copyFailed = 'நகலெடுக்க முடியவில்லை';
 }

@@ -19,4 +19,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = '欢迎来到 Ombrix Tessaro\n\n';
   readonly waterMarkKb = '这是知识的起点\n\n\n\n通过询问我任何事情来体验 Ombrix Kivo 的力量';
+  readonly copyMessage = '复制消息';
+  readonly copyCode = '复制代码';
+  readonly copied = '已复制';
+  readonly copyFailed = '无法复制';
 }

@@ -2,8 +2,11 @@ import { memo, type ReactNode } from 'react';
 import type { JsonValue, MessageRecord } from '../models/message_record';
 import { hasImage } from '../utils/image_helpers';
 import { ChatBubble } from './chat_bubble';
-import { GrowingText } from './growing_text';
+import { useAppLocalizations } from '../l10n/LocalizationsProvider';
+import { CopyButton } from './copy_button';
+import { MarkdownText } from './markdown_text';
 import styles from './message_box.module.css';
+import textStyles from './message_text.module.css';
 
 type JsonObject = { [key: string]: JsonValue };
 
@@ -48,6 +51,7 @@ export const MessageBox = memo(function MessageBox({ record, isWaitingForImage, 
   const bubbles = Array.isArray(attachments) && !isWaitingForImage ? attachmentBubbles(attachments) : [];
   const hasBubbles = showImage || bubbles.some((bubble) => bubble !== null);
   const receiving = announced && !('metadata' in record);
+  const texts = useAppLocalizations();
 
   return (
     <div className={fromUser ? `${styles.row} ${styles.fromUser}` : styles.row}>
@@ -57,13 +61,14 @@ export const MessageBox = memo(function MessageBox({ record, isWaitingForImage, 
         aria-busy={announced ? receiving : undefined}
         className={hasBubbles ? `${styles.message} ${styles.withPictures}` : styles.message}
       >
-        {showText && <GrowingText text={content} growing={receiving} />}
+        {showText && (record['role'] === 'assistant' ? <MarkdownText text={content} /> : <p className={textStyles.text}>{content}</p>)}
         {showImage && (
           <div className={styles.picture}>
             <ChatBubble imageSource={content} isBase64 isDataUrl={false} />
           </div>
         )}
         {bubbles}
+        {showText && <CopyButton text={content} label={texts.copyMessage} className={textStyles.copyMessage} />}
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import type { FacilityFactories } from '../index';
 import { createWebBackButton } from './backButton';
 import { createWebBiometrics } from './biometrics';
+import { createWebClipboard } from './clipboard';
 import { createWebDeviceInfo } from './deviceInfo';
 import { createWebGallery } from './gallery';
 import { createWebImagePicker } from './imagePicker';
@@ -19,4 +20,5 @@ export const webFactories: FacilityFactories = {
   speech: createWebSpeechRecognizer,
   gallery: createWebGallery,
   backButton: createWebBackButton,
+  clipboard: createWebClipboard,
 };

@@ -1,0 +1,160 @@
+/**
+ * An assistant reply drawn from its Markdown, as React elements built from marked's tokens (never
+ * as HTML). Each top-level block is its own memoised element: while the reply streams, finished
+ * blocks keep their tokens (see `MarkdownDocument`), so they are neither drawn nor laid out again;
+ * only the open block at the end is. Raw HTML shows as the text it is; only web and mail links
+ * become links, and they open outside the app; images are never fetched.
+ */
+import type { MarkedToken, Token, Tokens } from 'marked';
+import { createElement, memo, useState, type MouseEvent, type ReactNode } from 'react';
+import { useAppLocalizations } from '../l10n/LocalizationsProvider';
+import { MarkdownDocument } from '../markdown/blocks';
+import { decodeEntities } from '../markdown/entities';
+import { safeHref } from '../markdown/links';
+import { facility } from '../platform';
+import { createLogger, errorText } from '../utils/logger';
+import { CopyButton } from './copy_button';
+import styles from './markdown_text.module.css';
+
+const log = createLogger('MarkdownText', 'info');
+
+const known = (token: Token) => token as MarkedToken;
+
+function openOutside(event: MouseEvent<HTMLAnchorElement>, href: string): void {
+  // The app's own view never follows a reply's link.
+  event.preventDefault();
+  facility('urlLauncher').launch(href, 'externalApplication').catch((error: unknown) => log.error(`Launch failed: ${errorText(error)}`));
+}
+
+function Link({ href, title, children }: { href: string; title?: string | null; children: ReactNode }) {
+  const safe = safeHref(href);
+  if (safe === null) return <>{children}</>;
+  return (
+    <a href={safe} title={title ?? undefined} target="_blank" rel="noopener noreferrer" onClick={(event) => openOutside(event, safe)}>
+      {children}
+    </a>
+  );
+}
+
+function inline(tokens: readonly Token[] | undefined): ReactNode[] {
+  return (tokens ?? []).map((token, index) => inlineToken(known(token), index));
+}
+
+function inlineToken(token: MarkedToken, key: number): ReactNode {
+  switch (token.type) {
+    case 'text':
+      return token.tokens === undefined ? decodeEntities(token.text) : <span key={key}>{inline(token.tokens)}</span>;
+    case 'escape':
+      return token.text;
+    case 'strong':
+      return <strong key={key}>{inline(token.tokens)}</strong>;
+    case 'em':
+      return <em key={key}>{inline(token.tokens)}</em>;
+    case 'del':
+      return <del key={key}>{inline(token.tokens)}</del>;
+    case 'codespan':
+      return <code key={key} className={styles.codeSpan}>{token.text}</code>;
+    case 'br':
+      return <br key={key} />;
+    case 'link':
+      return (
+        <Link key={key} href={token.autolink === true ? token.href : decodeEntities(token.href)} title={token.title}>
+          {inline(token.tokens)}
+        </Link>
+      );
+    case 'image':
+      // Fetching it could tell a third party that the reply was read: its description links to it instead.
+      return <Link key={key} href={decodeEntities(token.href)} title={token.title}>{decodeEntities(token.text)}</Link>;
+    default:
+      // Inline HTML and anything unforeseen: the text as written.
+      return token.raw;
+  }
+}
+
+function CodeBlock({ code, language }: { code: string; language: string }) {
+  const texts = useAppLocalizations();
+  return (
+    <div className={styles.codeBlock}>
+      <div className={styles.codeBar}>
+        <span className={styles.language}>{language}</span>
+        <CopyButton text={code} label={texts.copyCode} />
+      </div>
+      {/* Focusable, so that a keyboard can scroll it sideways. */}
+      <pre className={styles.code} tabIndex={0}><code>{code}</code></pre>
+    </div>
+  );
+}
+
+function TableBlock({ token }: { token: Tokens.Table }) {
+  const align = (index: number) => ({ textAlign: token.align[index] ?? undefined });
+  return (
+    <div className={styles.tableScroll} tabIndex={0}>
+      <table className={styles.table}>
+        <thead>
+          <tr>{token.header.map((cell, index) => <th key={index} style={align(index)}>{inline(cell.tokens)}</th>)}</tr>
+        </thead>
+        <tbody>
+          {token.rows.map((row, rowIndex) => (
+            <tr key={rowIndex}>{row.map((cell, index) => <td key={index} style={align(index)}>{inline(cell.tokens)}</td>)}</tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+/** `loose`: inside a list item whose parts are apart, where bare text is a paragraph of its own. */
+function blocks(tokens: readonly Token[], loose = true): ReactNode[] {
+  return tokens.map((token, index) => block(known(token), index, loose));
+}
+
+function block(token: MarkedToken, key: number, loose = true): ReactNode {
+  switch (token.type) {
+    case 'paragraph':
+      return <p key={key}>{inline(token.tokens)}</p>;
+    case 'text':
+      return loose ? <p key={key}>{inline(token.tokens)}</p> : <span key={key}>{token.tokens === undefined ? decodeEntities(token.text) : inline(token.tokens)}</span>;
+    case 'heading':
+      // The screen's title is the page's first heading; a reply's headings rank below it.
+      return createElement(`h${Math.min(token.depth + 1, 6)}`, { key, className: styles.heading }, inline(token.tokens));
+    case 'code':
+      return <CodeBlock key={key} code={token.text} language={token.lang ?? ''} />;
+    case 'blockquote':
+      return <blockquote key={key}>{blocks(token.tokens)}</blockquote>;
+    case 'list': {
+      const items = token.items.map((item, index) => (
+        <li key={index} className={item.task ? styles.task : undefined}>
+          {item.task && <span className={styles.checkbox}>{item.checked === true ? '☑ ' : '☐ '}</span>}
+          {blocks(item.tokens.filter((part) => part.type !== 'checkbox'), item.loose)}
+        </li>
+      ));
+      if (!token.ordered) return <ul key={key}>{items}</ul>;
+      return <ol key={key} start={token.start === '' || token.start === 1 ? undefined : token.start}>{items}</ol>;
+    }
+    case 'table':
+      return <TableBlock key={key} token={token} />;
+    case 'hr':
+      return <hr key={key} />;
+    case 'space':
+    case 'def':
+      return null;
+    default:
+      // Raw HTML and anything unforeseen: shown as the text it is.
+      return <p key={key} className={styles.raw}>{token.raw.replace(/\n+$/, '')}</p>;
+  }
+}
+
+/** One top-level block, drawn again only when its token changes (a finished block's never does). */
+const Block = memo(function Block({ token }: { token: MarkedToken }) {
+  return block(token, 0);
+});
+
+export function MarkdownText({ text }: { text: string }) {
+  const [document] = useState(() => new MarkdownDocument());
+  const parts = document.update(text);
+  return (
+    <div className={styles.markdown}>
+      {parts.map(({ start, token }) => <Block key={start} token={token} />)}
+    </div>
+  );
+}
