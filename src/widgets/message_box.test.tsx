@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import type { MessageRecord } from '../models/message_record';
 import { setFacilities } from '../platform';
 import type { GalleryWriter } from '../platform/gallery';
+import { setLogTransport, type LogLine } from '../utils/logger';
 import { installFakePlatform } from '../test/fakePlatform';
 import { startImageServer } from '../test/imageServer';
 import { ChatBubble } from './chat_bubble';
@@ -58,30 +60,61 @@ describe('message boxes', () => {
       { pictures: 0, errors: 0, requests: [] }],
   ])('%s', async (_name, record, expected) => {
     if (expected.requests.some((r) => r.includes('base64=false'))) server.reply(`data:image/png;base64,${HELLO}`);
-    render(<MessageBox record={record} isWaitingForImage={false} />);
+    render(<LocalizationsProvider><MessageBox record={record} isWaitingForImage={false} /></LocalizationsProvider>);
     await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
     expect([pictures(), errors()]).toEqual([expected.pictures, expected.errors]);
     expect(server.seen.map((r) => r.url)).toEqual(expected.requests);
   });
 
   it('places the user at the right and everyone else at the left, text as it was typed', () => {
-    render(<>
-      <MessageBox record={{ type: 'text', role: 'user', content: 'line one\nline two' }} isWaitingForImage={false} />
-      <MessageBox record={{ type: 'text', role: 'assistant', content: 'answer' }} isWaitingForImage={false} />
-    </>);
+    render(<LocalizationsProvider>
+      <MessageBox record={{ type: 'text', role: 'user', content: 'line one\n**line two**' }} isWaitingForImage={false} />
+      <MessageBox record={{ type: 'text', role: 'assistant', content: 'the **answer**' }} isWaitingForImage={false} />
+    </LocalizationsProvider>);
     const user = screen.getByText(/line one/);
-    expect(user.textContent).toBe('line one\nline two');
+    expect(user.textContent).toBe('line one\n**line two**');
     expect(user.closest('[data-role]')?.getAttribute('data-role')).toBe('user');
-    expect(screen.getByText('answer').closest('[data-role]')?.getAttribute('data-role')).toBe('other');
+    const answer = screen.getByText('answer');
+    expect(answer.tagName).toBe('STRONG');
+    expect(answer.closest('[data-role]')?.getAttribute('data-role')).toBe('other');
   });
 
   it('hides every attachment while an image reply is awaited and shows it again afterwards', async () => {
     const record: MessageRecord = { type: 'text', role: 'user', content: 'draw', attachments: [{ id: 'a', type: 'image', content: { url: `data:image/png;base64,${HELLO}` } }] };
-    const { rerender } = render(<MessageBox record={record} isWaitingForImage />);
+    const { rerender } = render(<LocalizationsProvider><MessageBox record={record} isWaitingForImage /></LocalizationsProvider>);
     expect(screen.getByText('draw')).toBeTruthy();
     expect(pictures() + screen.queryAllByRole('progressbar').length).toBe(0);
-    rerender(<MessageBox record={record} isWaitingForImage={false} />);
+    rerender(<LocalizationsProvider><MessageBox record={record} isWaitingForImage={false} /></LocalizationsProvider>);
     await waitFor(() => expect(pictures()).toBe(1));
+  });
+});
+
+describe('copying a message', () => {
+  const content = '## Plan\r\n\n1. **one**  \n```js\nx()\n```\n<b>raw</b> ';
+
+  it.each([['assistant'], ['user']])('copies the %s record\'s "content" exactly as received, and says so', async (role) => {
+    const writeText = vi.fn(async () => {});
+    setFacilities({ clipboard: { writeText } });
+    render(<LocalizationsProvider><MessageBox record={{ type: 'text', role, content }} isWaitingForImage={false} /></LocalizationsProvider>);
+    await userEvent.click(screen.getByRole('button', { name: 'Copy message' }));
+    expect(writeText.mock.calls).toEqual([[content]]);
+    expect(await screen.findByText('Copied')).toBeTruthy();
+  });
+
+  it('logs and says a failed copy', async () => {
+    const lines: LogLine[] = [];
+    setLogTransport((line) => lines.push(line));
+    setFacilities({ clipboard: { writeText: async () => { throw new Error('Write permission denied'); } } });
+    render(<LocalizationsProvider><MessageBox record={{ type: 'text', role: 'assistant', content: 'hi' }} isWaitingForImage={false} /></LocalizationsProvider>);
+    await userEvent.click(screen.getByRole('button', { name: 'Copy message' }));
+    expect(await screen.findByText('Could not copy')).toBeTruthy();
+    expect(lines.map((line) => [line.level, line.message])).toEqual([['error', 'Copying failed: Error: Write permission denied']]);
+    setLogTransport(null);
+  });
+
+  it('offers no copy for a message without text', () => {
+    render(<LocalizationsProvider><MessageBox record={{ type: 'image', role: 'assistant', content: 'WAIT_FOR_IMAGE' }} isWaitingForImage /></LocalizationsProvider>);
+    expect(screen.queryByRole('button', { name: 'Copy message' })).toBeNull();
   });
 });
 
