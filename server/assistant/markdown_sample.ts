@@ -15,8 +15,8 @@ const SENTENCES = [
   'Measure before you optimise; *guessing* where the time goes is wrong more often than not.',
 ];
 
-function paragraph(seed: number): string {
-  return [0, 1, 2, 3].map((i) => SENTENCES[(seed + i) % SENTENCES.length]).join(' ');
+function paragraph(seed: number, sentences = 4): string {
+  return Array.from({ length: sentences }, (_, i) => SENTENCES[(seed + i) % SENTENCES.length]).join(' ');
 }
 
 function codeFence(index: number): string {
@@ -34,26 +34,32 @@ function codeFence(index: number): string {
   ].join('\n');
 }
 
-function table(index: number): string {
-  const rows = Array.from({ length: 8 }, (_, row) =>
+function table(index: number, length: number): string {
+  const rows = Array.from({ length }, (_, row) =>
     `| ${TOPICS[(index + row) % TOPICS.length]} | ${(row + 1) * 12} ms | ${row % 2 === 0 ? '**yes**' : 'no'} | \`option${row}\` |`);
   return ['| Step | Time | Cached | Setting |', '|---|---:|:-:|---|', ...rows].join('\n');
 }
 
-function section(index: number, size: number): string {
-  const blocks = [`## ${index + 1}. ${TOPICS[index % TOPICS.length]}`, paragraph(index)];
+/** A section of about `size` characters; `tables` gives the rows of the one at that index, if any. */
+function section(index: number, size: number, tables: ReadonlyMap<number, number>): string {
+  const blocks = [`## ${index + 1}. ${TOPICS[index % TOPICS.length]}`, paragraph(index, size < 4800 ? 2 : 4)];
   blocks.push(['- First, *read* the input once.', '- Then check each record:', '  - its **key** is set,', '  - its amount is a number.',
     '- [x] parsed at the edge', '- [ ] cached between runs'].join('\n'));
   blocks.push(codeFence(index));
-  if (index === 3 || index === 7) blocks.push(table(index));
+  const rows = tables.get(index);
+  if (rows !== undefined) blocks.push(table(index, rows));
   blocks.push(`> **Note:** step ${index + 1} can run on its own; see [the notes](https://example.com/notes/${index + 1}).`);
   blocks.push(['1. Run it.', '2. Look at the output.', '3. Compare it with the expected totals.'].join('\n'));
   for (let seed = index + 1; blocks.join('\n\n').length < size; seed += 1) blocks.push(paragraph(seed));
   return blocks.join('\n\n');
 }
 
-/** About `size` characters of Markdown: one section per 4,800 characters (ten for 48,000), at least one. */
+/**
+ * About `size` characters of Markdown: one section per 4,800 characters (ten for 48,000, with two
+ * tables of eight rows), at least one (then with a table of two rows).
+ */
 export function markdownSample(size: number): string {
   const count = Math.max(1, Math.round(size / 4800));
-  return Array.from({ length: count }, (_, index) => section(index, size / count)).join('\n\n');
+  const tables = new Map(count === 1 ? [[0, 2]] : [[3, 8], [7, 8]]);
+  return Array.from({ length: count }, (_, index) => section(index, size / count, tables)).join('\n\n');
 }
