@@ -8,7 +8,8 @@
  * trace (top-level tasks on the renderer's main thread). Beside the app: the same widget on a bench page
  * with its block cache off (`markdown_page.tsx`: lexed and drawn whole at each frame), fed the same
  * pieces at the same pace. Medians of five runs (three throttled).
- * `node bench/markdown.bench.mjs [--static <built app>]` (default dist; `npm run bench` builds it).
+ * `node bench/markdown.bench.mjs [--static <built app>] [--variants app,cached,naive]` (default dist,
+ * which `npm run bench` builds; beside another build only the app is measured).
  */
 import { bundlePage, createUser, launchBrowser, median, startService } from './lib.mjs';
 
@@ -128,12 +129,18 @@ async function pageRun(size, variant, throttle, trace) {
   }
 }
 
-const variants = { app: (size, throttle, trace) => appRun(size, throttle, trace) };
-if (staticDir === 'dist') {
-  variants.cached = (size, throttle, trace) => pageRun(size, 'cached', throttle, trace);
-  variants.naive = (size, throttle, trace) => pageRun(size, 'naive', throttle, trace);
-}
+const all = {
+  app: (size, throttle, trace) => appRun(size, throttle, trace),
+  cached: (size, throttle, trace) => pageRun(size, 'cached', throttle, trace),
+  naive: (size, throttle, trace) => pageRun(size, 'naive', throttle, trace),
+};
+// The page variants draw this tree's widget: beside an older build they would not be its own.
+const chosen = arg('--variants', staticDir === 'dist' ? 'app,cached,naive' : 'app').split(',');
+const variants = Object.fromEntries(chosen.map((name) => [name, all[name]]));
 
+const fmt = (value, width = 10, digits = 2) => value.toFixed(digits).padStart(width);
+console.log(`Markdown reply streaming (${staticDir}): busy ms per drawn frame, frames; 4× CPU: busy ms per frame, longest task ms`);
+console.log('variant  size | busy/frame  frames | 4× busy/frame  4× longest task');
 const figures = {};
 try {
   for (const [variant, run] of Object.entries(variants)) {
@@ -143,29 +150,21 @@ try {
       for (let i = 0; i < RUNS; i += 1) runs.push(await run(size, 1, false));
       const throttled = [];
       for (let i = 0; i < THROTTLED_RUNS; i += 1) throttled.push(await run(size, 4, true));
-      (figures[variant] ??= {})[size] = {
+      const m = (figures[variant] ??= {})[size] = {
         busyMsPerFrame: median(runs.map((r) => r.busyMsPerFrame)),
         frames: median(runs.map((r) => r.frames)),
         throttledBusyMsPerFrame: median(throttled.map((r) => r.busyMsPerFrame)),
         throttledLongestTaskMs: median(throttled.map((r) => r.longestTaskMs)),
       };
+      console.log(`${variant.padEnd(7)} ${size.padStart(5)} | ${fmt(m.busyMsPerFrame)} ${String(m.frames).padStart(7)} | ${fmt(m.throttledBusyMsPerFrame, 13)} ${fmt(m.throttledLongestTaskMs, 15, 1)}`);
     }
     const f = figures[variant];
     f.growth = f['48k'].busyMsPerFrame / f['1k'].busyMsPerFrame;
+    console.log(`${variant.padEnd(7)} 48k ÷ 1k busy per frame: ${f.growth.toFixed(2)}×`);
   }
 } finally {
   await browser.close();
   service.stop();
 }
 
-const fmt = (value, width = 10, digits = 2) => value.toFixed(digits).padStart(width);
-console.log(`Markdown reply streaming (${staticDir}): busy ms per drawn frame, frames; 4× CPU: busy ms per frame, longest task ms`);
-console.log('variant  size | busy/frame  frames | 4× busy/frame  4× longest task');
-for (const [variant, f] of Object.entries(figures)) {
-  for (const size of Object.keys(SIZES)) {
-    const m = f[size];
-    console.log(`${variant.padEnd(7)} ${size.padStart(5)} | ${fmt(m.busyMsPerFrame)} ${String(m.frames).padStart(7)} | ${fmt(m.throttledBusyMsPerFrame, 13)} ${fmt(m.throttledLongestTaskMs, 15, 1)}`);
-  }
-  console.log(`${variant.padEnd(7)} 48k ÷ 1k busy per frame: ${f.growth.toFixed(2)}×`);
-}
 console.log(`RESULT ${JSON.stringify(figures)}`);

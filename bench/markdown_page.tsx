@@ -19,15 +19,17 @@ function Reply({ pieces, variant, onDone }: { pieces: string[]; variant: Variant
     let received = '';
     let at = 0;
     let frame = 0;
+    const started = performance.now();
+    // Pieces arrive on the clock, as from the network: a busy page gets them in bunches, not later.
     const next = () => {
-      const piece = pieces[at++];
-      if (piece === undefined) return;
-      received += piece;
+      const due = Math.min(pieces.length, Math.floor((performance.now() - started) / 2) + 1);
+      received += pieces.slice(at, due).join('');
+      at = due;
       if (frame === 0) frame = requestAnimationFrame(() => {
         frame = 0;
         setText(received);
       });
-      setTimeout(next, 2);
+      if (at < pieces.length) setTimeout(next, 2);
     };
     next();
   }, [pieces]);
