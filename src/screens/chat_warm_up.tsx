@@ -5,6 +5,7 @@
  */
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { warmUpMarkdown } from '../markdown/blocks';
 import { assistantRecord, userRecord } from '../models/message_record';
 import { ChatBody } from '../widgets/chat_body';
 import { ScrollController } from '../widgets/scroll_controller';
@@ -18,6 +19,7 @@ export function ChatWarmUp({ onDone }: { onDone: () => void }) {
   const [scrollController] = useState(() => new ScrollController());
   // Once drawn, the work is done: the drawing itself is dropped.
   useEffect(onDone, [onDone]);
+  useEffect(warmUpMarkdown, []);
   return createPortal(
     <SignedInFrame title="Kivo">
       <ChatBody
