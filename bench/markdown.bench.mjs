@@ -44,17 +44,6 @@ function longestTaskMs(events) {
   return main === undefined ? 0 : (longest.get(main[0]) ?? 0) / 1000;
 }
 
-async function withCdp(page, throttle, work) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const busyMs = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-  try {
-    return await work(busyMs);
-  } finally {
-    await cdp.detach();
-  }
-}
 
 const countFrames = () => {
   window.benchFrames = 0;
@@ -69,6 +58,26 @@ const stopCounting = () => {
   window.benchCounting = false;
   return window.benchFrames;
 };
+
+/** While `streamReply` runs: main-thread busy time per drawn frame, and from a trace the longest task. */
+async function measure(page, throttle, trace, streamReply) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const busyMs = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  try {
+    if (trace) await browser.startTracing(page, { categories: ['toplevel'] });
+    await page.evaluate(countFrames);
+    const before = await busyMs();
+    await streamReply();
+    const busy = (await busyMs()) - before;
+    const frames = await page.evaluate(stopCounting);
+    const longest = trace ? longestTaskMs(JSON.parse((await browser.stopTracing()).toString()).traceEvents) : null;
+    return { busyMsPerFrame: busy / frames, frames, longestTaskMs: longest };
+  } finally {
+    await cdp.detach();
+  }
+}
 
 /** One streamed reply in the app: sign in, arm the sample, send, wait for the reply to be complete. */
 async function appRun(size, throttle, trace) {
@@ -89,16 +98,9 @@ async function appRun(size, throttle, trace) {
     const field = page.getByPlaceholder('Ask Tessaro');
     await field.fill('Write me a long guide');
     await page.waitForTimeout(300);
-    return await withCdp(page, throttle, async (busyMs) => {
-      if (trace) await browser.startTracing(page, { categories: ['toplevel'] });
-      await page.evaluate(countFrames);
-      const before = await busyMs();
+    return await measure(page, throttle, trace, async () => {
       await field.press('Enter');
       await page.waitForSelector('[aria-live="polite"][aria-busy="false"]', { timeout: 120_000, polling: 250 });
-      const busy = (await busyMs()) - before;
-      const frames = await page.evaluate(stopCounting);
-      const longest = trace ? longestTaskMs(JSON.parse((await browser.stopTracing()).toString()).traceEvents) : null;
-      return { busyMsPerFrame: busy / frames, frames, longestTaskMs: longest };
     });
   } finally {
     await context.close();
@@ -114,16 +116,7 @@ async function pageRun(size, variant, throttle, trace) {
     await page.route('http://localhost/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>markdown</title><div id="app"></div>' }));
     await page.goto('http://localhost/');
     await page.addScriptTag({ content: pageScript });
-    return await withCdp(page, throttle, async (busyMs) => {
-      if (trace) await browser.startTracing(page, { categories: ['toplevel'] });
-      await page.evaluate(countFrames);
-      const before = await busyMs();
-      await page.evaluate(([s, v]) => window.markdownBench(s, v), [size === '48k' ? 48_000 : 1_000, variant]);
-      const busy = (await busyMs()) - before;
-      const frames = await page.evaluate(stopCounting);
-      const longest = trace ? longestTaskMs(JSON.parse((await browser.stopTracing()).toString()).traceEvents) : null;
-      return { busyMsPerFrame: busy / frames, frames, longestTaskMs: longest };
-    });
+    return await measure(page, throttle, trace, () => page.evaluate(([s, v]) => window.markdownBench(s, v), [size === '48k' ? 48_000 : 1_000, variant]));
   } finally {
     await context.close();
   }

@@ -5,9 +5,9 @@
  */
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { warmUpMarkdown } from '../markdown/blocks';
 import { assistantRecord, userRecord } from '../models/message_record';
 import { ChatBody } from '../widgets/chat_body';
+import { MarkdownWarmUp } from '../widgets/markdown_text';
 import { ScrollController } from '../widgets/scroll_controller';
 import { SignedInFrame } from '../widgets/signed_in_frame';
 
@@ -19,7 +19,6 @@ export function ChatWarmUp({ onDone }: { onDone: () => void }) {
   const [scrollController] = useState(() => new ScrollController());
   // Once drawn, the work is done: the drawing itself is dropped.
   useEffect(onDone, [onDone]);
-  useEffect(warmUpMarkdown, []);
   return createPortal(
     <SignedInFrame title="Kivo">
       <ChatBody
@@ -36,6 +35,7 @@ export function ChatWarmUp({ onDone }: { onDone: () => void }) {
         onListen={noop}
         selectedImage={null}
       />
+      <MarkdownWarmUp />
     </SignedInFrame>,
     offPage,
   );

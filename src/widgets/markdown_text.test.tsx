@@ -93,7 +93,7 @@ describe('Markdown replies', () => {
   it('grown a character at a time, keeps finished blocks as drawn and ends as the whole', () => {
     const whole = show(tricky).container;
     const grown = show('');
-    const firstBlock = () => grown.container.firstElementChild?.firstElementChild;
+    const firstBlock = () => grown.container.querySelector('h2');
     grown.feed(tricky.slice(0, 40));
     const title = firstBlock();
     for (let end = 41; end <= tricky.length; end += 1) grown.feed(tricky.slice(0, end));

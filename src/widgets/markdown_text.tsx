@@ -1,19 +1,22 @@
 /**
  * An assistant reply drawn from its Markdown, as React elements built from marked's tokens (never
- * as HTML). Each top-level block is its own memoised element: while the reply streams, finished
- * blocks keep their tokens (see `MarkdownDocument`), so they are neither drawn nor laid out again;
- * only the open block at the end is. Raw HTML shows as the text it is; only web and mail links
+ * as HTML). Each top-level block is its own memoised element, in groups of sixteen: while the reply
+ * streams, finished blocks keep their tokens (see `MarkdownDocument`), so they are neither drawn nor
+ * laid out again, and out of view not even painted; only the open block at the end is. Raw HTML shows as the text it is; only web and mail links
  * become links, and they open outside the app; images are never fetched.
  */
 import type { MarkedToken, Token, Tokens } from 'marked';
-import { createElement, memo, useState, type MouseEvent, type ReactNode } from 'react';
+import { createElement, memo, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
-import { MarkdownDocument } from '../markdown/blocks';
+import { MarkdownDocument, WARM_UP_SAMPLES, warmUpMarkdown, type MarkdownBlock } from '../markdown/blocks';
 import { decodeEntities } from '../markdown/entities';
 import { safeHref } from '../markdown/links';
 import { facility } from '../platform';
 import { createLogger, errorText } from '../utils/logger';
 import { CopyButton } from './copy_button';
+// The body text first, so that the Markdown's own rules come after it.
+import textStyles from './message_text.module.css';
 import styles from './markdown_text.module.css';
 
 const log = createLogger('MarkdownText', 'info');
@@ -149,12 +152,41 @@ const Block = memo(function Block({ token }: { token: MarkedToken }) {
   return block(token, 0);
 });
 
+/** Blocks go in groups of this many: a long reply is then a few dozen elements to look over per frame. */
+const GROUP = 16;
+
+const sameBlocks = (a: { blocks: readonly MarkdownBlock[] }, b: { blocks: readonly MarkdownBlock[] }) =>
+  a.blocks.length === b.blocks.length && a.blocks.every((block, index) => block.token === b.blocks[index]?.token);
+
+/** A group of blocks, drawn again only when one of them changed: in a growing reply, only the last group. */
+const Group = memo(function Group({ blocks }: { blocks: readonly MarkdownBlock[] }) {
+  return <div className={styles.group}>{blocks.map(({ start, token }) => <Block key={start} token={token} />)}</div>;
+}, sameBlocks);
+
 export function MarkdownText({ text }: { text: string }) {
-  const [document] = useState(() => new MarkdownDocument());
-  const parts = document.update(text);
-  return (
-    <div className={styles.markdown}>
-      {parts.map(({ start, token }) => <Block key={start} token={token} />)}
-    </div>
+  const [markdown] = useState(() => new MarkdownDocument());
+  const parts = markdown.update(text);
+  const groups: ReactNode[] = [];
+  for (let at = 0; at < parts.length; at += GROUP) groups.push(<Group key={at} blocks={parts.slice(at, at + GROUP)} />);
+  return <div className={`${textStyles.text} ${styles.markdown}`}>{groups}</div>;
+}
+
+const WARM_UP_TEXT = WARM_UP_SAMPLES.join('\n\n');
+
+/**
+ * A sample reply drawn once, hidden, in the page, while the user signs in: the browser looks up
+ * the faces for emphasis, code and the task marks (a first look-up costs tens of milliseconds), and
+ * the lexer's patterns are compiled, before the first real reply needs them.
+ */
+export function MarkdownWarmUp() {
+  const box = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    // Reading a size lays the sample out now, while it is in the page.
+    void box.current?.offsetHeight;
+    warmUpMarkdown();
+  }, []);
+  return createPortal(
+    <div ref={box} aria-hidden inert className={styles.warmUp}><MarkdownText text={WARM_UP_TEXT} /></div>,
+    document.body,
   );
 }
