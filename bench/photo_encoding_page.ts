@@ -8,6 +8,7 @@
  */
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { LocalizationsProvider } from '../src/l10n/LocalizationsProvider';
 import { setFacilities } from '../src/platform';
 import type { PickedImage } from '../src/platform/imagePicker';
 import type { MessageRecord } from '../src/models/message_record';
@@ -74,7 +75,8 @@ function showMessage(record: MessageRecord): Promise<void> {
   root?.unmount();
   document.body.innerHTML = '<div id="app" style="width:360px"></div>';
   root = createRoot(document.getElementById('app') as HTMLElement);
-  root.render(createElement(MessageBox, { record, isWaitingForImage: false }));
+  // The message's copy button is labelled in the device's language.
+  root.render(createElement(LocalizationsProvider, null, createElement(MessageBox, { record, isWaitingForImage: false })));
   return new Promise((resolve) => {
     const check = () => {
       const img = document.querySelector('img');

@@ -55,6 +55,7 @@ describe('Markdown replies', () => {
     ['an escaped marker', '\\*not emphasis\\*', 'p', '*not emphasis*'],
     ['a hard line break, in place of the line end', 'one  \ntwo', 'p', 'onetwo'],
     ['a soft line break, which is a space', 'one\ntwo', 'p', 'one\ntwo'],
+    ['a long paragraph of plain prose, its line breaks as blanks', `${'word '.repeat(500)}\n  more`, 'p', `${'word '.repeat(500)}more`],
   ])('%s', (_name, markdown, selector, text) => {
     const { container } = show(markdown);
     expect(container.querySelector(selector)?.textContent).toBe(text);

@@ -15,6 +15,7 @@ import { safeHref } from '../markdown/links';
 import { facility } from '../platform';
 import { createLogger, errorText } from '../utils/logger';
 import { CopyButton } from './copy_button';
+import { GrowingText, TAIL_LENGTH } from './growing_text';
 // The body text first, so that the Markdown's own rules come after it.
 import textStyles from './message_text.module.css';
 import styles from './markdown_text.module.css';
@@ -147,9 +148,22 @@ function block(token: MarkedToken, key: number, loose = true): ReactNode {
   }
 }
 
-/** One top-level block, drawn again only when its token changes (a finished block's never does). */
-const Block = memo(function Block({ token }: { token: MarkedToken }) {
-  return block(token, 0);
+/** A long paragraph of plain prose, no markup at all, as the text it shows. */
+function plainText(token: MarkedToken): string | null {
+  if (token.type !== 'paragraph' || token.text.length <= TAIL_LENGTH || !token.tokens.every((part) => part.type === 'text')) return null;
+  // Blanks and line breaks inside a paragraph show as one blank.
+  return decodeEntities(token.text.replace(/\s+/g, ' '));
+}
+
+/**
+ * One top-level block, drawn again only when its token changes (a finished block's never does).
+ * A long paragraph of plain prose is growing text: while it grows only its end is laid out again
+ * with each frame, and its pieces stay once the reply is complete, since joining them would cost
+ * one more layout of the whole paragraph.
+ */
+const Block = memo(function Block({ token, growing }: { token: MarkedToken; growing: boolean }) {
+  const plain = plainText(token);
+  return plain === null ? block(token, 0) : <GrowingText text={plain} growing={growing} />;
 });
 
 /** Blocks go in groups of this many: a long reply is then a few dozen elements to look over per frame. */
@@ -158,16 +172,34 @@ const GROUP = 16;
 const sameBlocks = (a: { blocks: readonly MarkdownBlock[] }, b: { blocks: readonly MarkdownBlock[] }) =>
   a.blocks.length === b.blocks.length && a.blocks.every((block, index) => block.token === b.blocks[index]?.token);
 
-/** A group of blocks, drawn again only when one of them changed: in a growing reply, only the last group. */
-const Group = memo(function Group({ blocks }: { blocks: readonly MarkdownBlock[] }) {
-  return <div className={styles.group}>{blocks.map(({ start, token }) => <Block key={start} token={token} />)}</div>;
-}, sameBlocks);
+interface GroupProps {
+  blocks: readonly MarkdownBlock[];
+  /** Its last block is the reply's last, still growing. */
+  growing: boolean;
+}
 
-export function MarkdownText({ text }: { text: string }) {
+/** A group of blocks, drawn again only when one of them changed: in a growing reply, only the last group. */
+const Group = memo(function Group({ blocks, growing }: GroupProps) {
+  return (
+    <div className={styles.group}>
+      {blocks.map(({ start, token }, index) => <Block key={start} token={token} growing={growing && index === blocks.length - 1} />)}
+    </div>
+  );
+}, (a, b) => a.growing === b.growing && sameBlocks(a, b));
+
+export interface MarkdownTextProps {
+  text: string;
+  /** Still receiving pieces. */
+  growing?: boolean;
+}
+
+export function MarkdownText({ text, growing = false }: MarkdownTextProps) {
   const [markdown] = useState(() => new MarkdownDocument());
   const parts = markdown.update(text);
   const groups: ReactNode[] = [];
-  for (let at = 0; at < parts.length; at += GROUP) groups.push(<Group key={at} blocks={parts.slice(at, at + GROUP)} />);
+  for (let at = 0; at < parts.length; at += GROUP) {
+    groups.push(<Group key={at} blocks={parts.slice(at, at + GROUP)} growing={growing && at + GROUP >= parts.length} />);
+  }
   return <div className={`${textStyles.text} ${styles.markdown}`}>{groups}</div>;
 }
 

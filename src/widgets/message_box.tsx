@@ -61,7 +61,7 @@ export const MessageBox = memo(function MessageBox({ record, isWaitingForImage, 
         aria-busy={announced ? receiving : undefined}
         className={hasBubbles ? `${styles.message} ${styles.withPictures}` : styles.message}
       >
-        {showText && (record['role'] === 'assistant' ? <MarkdownText text={content} /> : <p className={textStyles.text}>{content}</p>)}
+        {showText && (record['role'] === 'assistant' ? <MarkdownText text={content} growing={receiving} /> : <p className={textStyles.text}>{content}</p>)}
         {showImage && (
           <div className={styles.picture}>
             <ChatBubble imageSource={content} isBase64 isDataUrl={false} />
