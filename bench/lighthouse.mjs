@@ -84,7 +84,8 @@ async function chatTimespan(page, password) {
   await flow.startTimespan();
   await page.click('button[type="submit"]');
   await page.waitForFunction(() => document.querySelector('h1')?.textContent === 'Kivo', { polling: 100 });
-  await page.type('textarea:not([aria-hidden])', 'Tell me about the weather on the coast');
+  // The reply is Markdown: a code block, a list, emphasis and a link.
+  await page.type('textarea:not([aria-hidden])', 'Show me code for counting words');
   await page.keyboard.press('Enter');
   await page.waitForSelector('[aria-live="polite"][aria-busy="false"]', { polling: 100 });
   await flow.endTimespan();

@@ -135,6 +135,15 @@ if (sf !== undefined) {
   row('16 clients guessing from fresh addresses: first reply piece ÷ idle', sf.spread.ratio, null, '×', '≤ 2×', sf.spread.ratio <= 2);
 }
 
+const md = results.markdown;
+if (md !== undefined) {
+  // The naive column is the bench page's widget without its block cache (lexed and drawn whole at each frame).
+  row('Markdown reply: busy per frame at 48 KB ÷ at 1 KB', md.app.growth, md.naive?.growth ?? null, '×', '≤ 1.5×', md.app.growth <= 1.5);
+  row('Markdown reply 48 KB: busy per drawn frame', md.app['48k'].busyMsPerFrame, md.naive?.['48k'].busyMsPerFrame ?? null, 'ms', '', null);
+  row('Markdown reply 48 KB: longest task at 4× CPU', md.app['48k'].throttledLongestTaskMs, md.naive?.['48k'].throttledLongestTaskMs ?? null, 'ms', '≤ 50 ms',
+    md.app['48k'].throttledLongestTaskMs <= 50);
+}
+
 const num = (value) => (value === null ? '-' : Number.isInteger(value) ? String(value) : value.toFixed(value < 10 ? 2 : 1));
 const ratio = (r) => (r.naive === null || r.naive === 0 ? '-' : (r.ours / r.naive).toFixed(3));
 const table = [['figure', 'ours', 'naive', 'ours/naive', 'target', 'met'],

@@ -11,6 +11,8 @@ const root = join(__dirname);
 const below: Record<string, string[]> = {
   platform: ['platform', 'utils'],
   models: ['models'],
+  // Markdown cut into blocks, and what its links may be: no React, nothing of the app's.
+  markdown: ['markdown'],
   // The image helpers fetch pictures through the chat service's picture request.
   utils: ['utils', 'platform', 'models', 'services'],
   helper: ['helper', 'utils', 'platform', 'models'],

@@ -5,10 +5,14 @@ describe('composeReply', () => {
   it.each([
     ['hello', /^(Hello!|Hi there!|Hey!) I am Kivo/],
     ['what is (2 + 3) * 4?', /^\(2 \+ 3\) \* 4 = 20$/],
+    ['what is 2*3*4', /^2\\\*3\\\*4 = 24$/],
     ['and 2 + 2?', /^2 \+ 2 = 4$/],
-    ['summarize: Cats sleep a lot. They also purr. Cats like warm places. Dogs bark.', /Key terms: cats/],
+    ['summarize: Cats sleep a lot. They also purr. Cats like warm places. Dogs bark.', /\*\*Key terms:\*\* cats/],
     ['give me 4 ideas for a garden', /^Here are 4 ideas about garden:[\s\S]*4\. /],
-    ['compare tea vs coffee', /tea or coffee\? It depends/],
+    ['compare tea vs coffee', /tea or coffee\? It depends[^|]*\n\n\| \| tea \| coffee \|\n\|---\|---\|---\|\n/],
+    ['show me code for counting words', /\*\*TypeScript\*\*[\s\S]*\n```typescript\n[\s\S]*\n```\n/],
+    ['write a function that sorts names in python', /\n```python\ndef count_items/],
+    ['tell me about rivers', /\*\*what it is\*\*[\s\S]*\[Wikipedia on rivers\]\(https:\/\/en\.wikipedia\.org\//],
     ['how can I sleep better', /seven to nine hours/],
   ])('answers %j usefully', (prompt, expected) => {
     expect(composeReply(prompt, [])).toMatch(expected);

@@ -1,7 +1,9 @@
 /**
  * The built-in assistant: a deterministic, rule-based writer. The same prompt always gets the
  * same answer, so tests can rely on it, yet answers differ by topic and shape (greetings,
- * arithmetic, summaries, lists, explanations, comparisons) so the app has something real to show.
+ * arithmetic, summaries, lists, explanations, comparisons, code samples) so the app has something
+ * real to show. Answers are Markdown, as a model writes them: code in fences, comparisons as tables,
+ * emphasis and a link in explanations.
  */
 
 export interface PriorTurn {
@@ -92,9 +94,9 @@ function summary(text: string): string {
   return [
     `Here is a short summary (${words.length} words, ${sentences.length} sentence${sentences.length === 1 ? '' : 's'}):`,
     '',
-    lead.length > 0 ? `• Main point: ${lead}` : '• There is little text to summarize yet.',
-    terms.length > 0 ? `• Key terms: ${terms.join(', ')}.` : '• No recurring terms stand out.',
-    sentences.length > 2 ? `• The remaining ${sentences.length - 2} sentence(s) add detail to that point.` : '• It is already brief.',
+    lead.length > 0 ? `- **Main point:** ${lead}` : '- There is little text to summarize yet.',
+    terms.length > 0 ? `- **Key terms:** ${terms.join(', ')}.` : '- No recurring terms stand out.',
+    sentences.length > 2 ? `- The remaining ${sentences.length - 2} sentence(s) add detail to that point.` : '- It is already brief.',
   ].join('\n');
 }
 
@@ -114,7 +116,7 @@ const TOPICS: readonly { match: RegExp; text: string }[] = [
   { match: /\b(weather|rain|sunny|forecast)\b/i, text: 'I cannot see live weather data, but a good habit is to check a local forecast in the morning and again at noon: conditions change fastest in the afternoon.' },
   { match: /\b(coffee|espresso|tea)\b/i, text: 'Coffee and tea both carry caffeine; a cup of brewed coffee has roughly twice the caffeine of black tea. Keep the last cup at least six hours before sleep.' },
   { match: /\b(sleep|tired|insomnia)\b/i, text: 'Adults do best with seven to nine hours of sleep. A fixed wake-up time, daylight in the morning and a cool, dark room help more than any gadget.' },
-  { match: /\b(typescript|javascript|python|rust|code|programming)\b/i, text: 'For code questions: state the input, the expected output and what happens instead. Small, runnable examples get the best answers, and tests keep the fix in place.' },
+  { match: /\b(typescript|javascript|python|rust|code|programming)\b/i, text: 'For code questions: state the input, the expected output and what happens instead. *Small, runnable* examples get the best answers, and tests keep the fix in place.' },
   { match: /\b(travel|trip|vacation|holiday)\b/i, text: 'For a trip, settle dates and budget first, then transport, then where to stay. Keep copies of documents apart from the originals.' },
 ];
 
@@ -125,11 +127,72 @@ function explanation(prompt: string, seed: number): string {
   const parts = [pick(openers, seed)];
   if (topic !== undefined) parts.push(topic.text);
   parts.push([
-    'It is easiest to reason about in three steps: what it is, why it matters to you, and what to do next.',
-    'Three things matter most here: the goal, the constraints, and the first small step you can take today.',
-    'A useful way in is to picture a good outcome first, and then work backwards to the first step.',
+    'It is easiest to reason about in three steps: **what it is**, **why it matters to you**, and **what to do next**.',
+    'Three things matter most here: *the goal*, *the constraints*, and *the first small step* you can take today.',
+    'A useful way in is to picture **a good outcome** first, and then work backwards to the first step.',
   ][seed % 3] ?? '');
+  parts.push(`For background, see [Wikipedia on ${subject}](https://en.wikipedia.org/wiki/Special:Search?search=${encodeURIComponent(subject)}).`);
   return parts.join(' ');
+}
+
+interface CodeLanguage {
+  match: RegExp;
+  fence: string;
+  name: string;
+  docs: string;
+  /** The sample function's name, as the language writes names. */
+  fn: string;
+  sample: (fn: string, subject: string) => string[];
+}
+
+const PYTHON: CodeLanguage = {
+  match: /\bpython\b/i, fence: 'python', name: 'Python', docs: 'https://docs.python.org/3/tutorial/', fn: 'count_items',
+  sample: (name, subject) => [
+    `def ${name}(items: list[str]) -> dict[str, int]:`,
+    `    """Counts how often each item occurs (${subject})."""`,
+    '    counts: dict[str, int] = {}',
+    '    for item in items:',
+    '        counts[item] = counts.get(item, 0) + 1',
+    '    return counts',
+    '',
+    `print(${name}(["a", "b", "a"]))  # {'a': 2, 'b': 1}`,
+  ],
+};
+
+const TYPESCRIPT: CodeLanguage = {
+  match: /\b(typescript|javascript)\b/i, fence: 'typescript', name: 'TypeScript', docs: 'https://www.typescriptlang.org/docs/', fn: 'countItems',
+  sample: (name, subject) => [
+    `/** Counts how often each item occurs (${subject}). */`,
+    `export function ${name}(items: readonly string[]): Map<string, number> {`,
+    '  const counts = new Map<string, number>();',
+    '  for (const item of items) counts.set(item, (counts.get(item) ?? 0) + 1);',
+    '  return counts;',
+    '}',
+    '',
+    `console.log(${name}(['a', 'b', 'a'])); // Map(2) { 'a' => 2, 'b' => 1 }`,
+  ],
+};
+
+const CODE_REQUEST = /\b(?:show me (?:the |some )?code|code (?:for|to|that)|(?:write|give me|create) (?:me )?an? (?:function|program|script|method|class)|code (?:sample|example)|example code|snippet)\b/i;
+const CODE_WORDS = /\b(?:code|function|program|script|method|class|snippet|sample|example|python|typescript|javascript)\b/gi;
+
+/** A short, runnable sample in a fence, named after what the prompt asks for. */
+function codeSample(prompt: string): string {
+  const words = keywords(prompt.replace(CODE_WORDS, ''), 3);
+  const subject = words.length === 0 ? 'your task' : words.join(' ');
+  const language = PYTHON.match.test(prompt) ? PYTHON : TYPESCRIPT;
+  return [
+    `Here is a small **${language.name}** function to build on for *${subject}*; it counts how often each item occurs:`,
+    '',
+    `\`\`\`${language.fence}`,
+    ...language.sample(language.fn, subject),
+    '```',
+    '',
+    '- It reads the input **once** and keeps the counts in a map.',
+    `- Add a test beside it, for instance that \`${language.fn}\` of an empty list is empty.`,
+    '',
+    `The [${language.name} documentation](${language.docs}) has more on the parts used here.`,
+  ].join('\n');
 }
 
 /** The assistant's answer to `prompt`, aware of the earlier turns of the conversation. */
@@ -145,7 +208,9 @@ export function composeReply(prompt: string, earlier: readonly PriorTurn[]): str
   }
   const math = [...text.matchAll(/[-(]*\d[\d\s+\-*/x×÷().]*/g)].map((m) => m[0].trim()).find((m) => /\d\s*[-+*/x×÷]\s*[-(]*\d/.test(m));
   const value = math === undefined ? null : arithmetic(math);
-  if (math !== undefined && value !== null) return `${math} = ${Number.isInteger(value) ? value : value.toFixed(4)}`;
+  // The sum as written: a star against a digit would otherwise start emphasis.
+  if (math !== undefined && value !== null) return `${math.replace(/[*_](?=\S)|(?<=\S)[*_]/g, '\\$&')} = ${Number.isInteger(value) ? value : value.toFixed(4)}`;
+  if (CODE_REQUEST.test(text)) return codeSample(text) + context;
   const toSummarize = text.match(/^(?:summari[sz]e|summary of|tl;?dr)[:\s]+([\s\S]+)/i);
   if (toSummarize?.[1] !== undefined) return summary(toSummarize[1]);
   const asked = text.match(/\b(\d+|three|five|ten)?\s*(ideas|tips|steps|ways|reasons|list)\b/i);
@@ -158,9 +223,12 @@ export function composeReply(prompt: string, earlier: readonly PriorTurn[]): str
   if (compare?.[1] !== undefined && compare[2] !== undefined && /compare|vs|versus|better/i.test(text)) {
     const [a, b] = [compare[1], compare[2]];
     return [`${a} or ${b}? It depends on what you value:`, '',
-      `• Pick ${a} when you want ${pick(['simplicity', 'speed', 'a proven path', 'lower cost'], seed)}.`,
-      `• Pick ${b} when you want ${pick(['flexibility', 'depth', 'room to grow', 'more control'], seed >>> 2)}.`,
-      '', 'If you tell me your situation I can be more specific.'].join('\n');
+      `| | ${a} | ${b} |`,
+      '|---|---|---|',
+      `| Pick it for | ${pick(['simplicity', 'speed', 'a proven path', 'lower cost'], seed)} | ${pick(['flexibility', 'depth', 'room to grow', 'more control'], seed >>> 2)} |`,
+      `| Getting started | ${pick(['quick', 'easy', 'gentle'], seed >>> 4)} | ${pick(['slower', 'more involved', 'steeper'], seed >>> 6)} |`,
+      `| Best when | ${pick(['you want results today', 'the need is clear', 'time is short'], seed >>> 8)} | ${pick(['needs will change', 'you plan for years', 'details matter'], seed >>> 10)} |`,
+      '', 'If you tell me your situation I can be *more specific*.'].join('\n');
   }
   return explanation(text, seed) + context;
 }

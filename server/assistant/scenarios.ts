@@ -21,6 +21,8 @@ export interface Scenario {
   failImageFetch?: boolean;
   /** The reply is its usual text said this many times over, as one paragraph. */
   repeat?: number;
+  /** The reply is a Markdown sample of about this many characters, whatever the prompt says. */
+  markdown?: number;
 }
 
 export const scenarios = {
@@ -33,6 +35,8 @@ export const scenarios = {
   'image-fetch-fails': { image: true, failImageFetch: true },
   'long-reply': { delayMs: 1, repeat: 60 },
   stall: { delayMs: 20, stallAfter: 3 },
+  'markdown-48k': { delayMs: 2, markdown: 48_000 },
+  'markdown-1k': { delayMs: 2, markdown: 1_000 },
 } satisfies Record<string, Scenario>;
 
 export type ScenarioName = keyof typeof scenarios;

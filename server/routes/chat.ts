@@ -10,6 +10,7 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { paintPicture } from '../assistant/art';
 import { composeReply, imageSubject, promptHash, splitIntoPieces } from '../assistant/replies';
+import { markdownSample } from '../assistant/markdown_sample';
 import { pictureInfo, pictureSentence } from '../assistant/picture_info';
 import { isScenarioName, scenarios, type Scenario } from '../assistant/scenarios';
 import { requireUser, type AuthEnv } from '../auth';
@@ -163,7 +164,7 @@ export function chatRoutes(ctx: ServerContext): Hono<AuthEnv> {
       // the client still finds marker, id and analytics in the right places.
       pieces = ['WAIT_FOR_IMAGE', `${content} `];
     } else {
-      const answer = composeReply(promptText, earlier);
+      const answer = scenario.markdown === undefined ? composeReply(promptText, earlier) : markdownSample(scenario.markdown);
       const said = scenario.repeat === undefined ? answer : Array<string>(scenario.repeat).fill(answer.replace(/\s+/g, ' ')).join(' ');
       content = [...receivedPictures(ctx.db, user.id, prompt), said].join('\n\n');
       pieces = splitIntoPieces(content, promptHash(promptText));

@@ -65,6 +65,10 @@ export interface AppLocalizations {
   readonly wipeConfirmText: string;
   readonly wipeCancel: string;
   readonly goBack: string;
+  readonly copyMessage: string;
+  readonly copyCode: string;
+  readonly copied: string;
+  readonly copyFailed: string;
 }
 
 import { AppLocalizationsDe } from './app_localizations_de';

@@ -55,6 +55,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly wipeConfirmText = 'Dabei wird alles gelöscht, was die App auf diesem Gerät speichert: Ihre Anmeldung, der zuletzt verwendete Benutzername, die Gerätekennung und die biometrische Registrierung mit ihren Schlüsseln. Danach müssen Sie sich erneut anmelden.';
   readonly wipeCancel = 'Abbrechen';
   readonly goBack = 'Zurück';
+  readonly copyMessage = 'Nachricht kopieren';
+  readonly copyCode = 'Code kopieren';
+  readonly copied = 'Kopiert';
+  readonly copyFailed = 'Kopieren fehlgeschlagen';
 }
 
 export const webViewUpdateTextsDe: WebViewUpdateTexts = {

@@ -55,6 +55,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly wipeConfirmText = 'This erases everything the app keeps on this device: your sign-in, the last user name, the device identifier and the biometric registration with its keys. You will need to sign in again.';
   readonly wipeCancel = 'Cancel';
   readonly goBack = 'Back';
+  readonly copyMessage = 'Copy message';
+  readonly copyCode = 'Copy code';
+  readonly copied = 'Copied';
+  readonly copyFailed = 'Could not copy';
 }
 
 export const webViewUpdateTextsEn: WebViewUpdateTexts = {

@@ -55,6 +55,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly wipeConfirmText = 'Se borrará todo lo que la aplicación guarda en este dispositivo: su sesión, el último nombre de usuario, el identificador del dispositivo y el registro biométrico con sus claves. Después tendrá que volver a iniciar sesión.';
   readonly wipeCancel = 'Cancelar';
   readonly goBack = 'Atrás';
+  readonly copyMessage = 'Copiar mensaje';
+  readonly copyCode = 'Copiar código';
+  readonly copied = 'Copiado';
+  readonly copyFailed = 'No se pudo copiar';
 }
 
 export const webViewUpdateTextsEs: WebViewUpdateTexts = {

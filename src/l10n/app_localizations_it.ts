@@ -55,6 +55,10 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly wipeConfirmText = "Verrà cancellato tutto ciò che l'app conserva su questo dispositivo: il tuo accesso, l'ultimo nome utente, l'identificativo del dispositivo e la registrazione biometrica con le sue chiavi. Dopo dovrai accedere di nuovo.";
   readonly wipeCancel = 'Annulla';
   readonly goBack = 'Indietro';
+  readonly copyMessage = 'Copia messaggio';
+  readonly copyCode = 'Copia codice';
+  readonly copied = 'Copiato';
+  readonly copyFailed = 'Impossibile copiare';
 }
 
 export const webViewUpdateTextsIt: WebViewUpdateTexts = {

@@ -55,6 +55,10 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly wipeConfirmText = 'アプリがこのデバイスに保存しているすべての情報（ログイン情報、最後に使用したユーザー名、デバイス ID、生体認証の登録とその鍵）が消去されます。消去後はもう一度ログインする必要があります。';
   readonly wipeCancel = 'キャンセル';
   readonly goBack = '戻る';
+  readonly copyMessage = 'メッセージをコピー';
+  readonly copyCode = 'コードをコピー';
+  readonly copied = 'コピーしました';
+  readonly copyFailed = 'コピーできませんでした';
 }
 
 export const webViewUpdateTextsJa: WebViewUpdateTexts = {

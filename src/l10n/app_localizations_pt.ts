@@ -55,6 +55,10 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly wipeConfirmText = 'Isso apaga tudo o que o aplicativo guarda neste dispositivo: seu login, o último nome de usuário, o identificador do dispositivo e o registro biométrico com suas chaves. Depois, você precisará entrar novamente.';
   readonly wipeCancel = 'Cancelar';
   readonly goBack = 'Voltar';
+  readonly copyMessage = 'Copiar mensagem';
+  readonly copyCode = 'Copiar código';
+  readonly copied = 'Copiado';
+  readonly copyFailed = 'Não foi possível copiar';
 }
 
 export const webViewUpdateTextsPt: WebViewUpdateTexts = {

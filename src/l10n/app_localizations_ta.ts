@@ -55,6 +55,10 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly wipeConfirmText = 'இந்தச் சாதனத்தில் பயன்பாடு வைத்திருக்கும் அனைத்தும் அழிக்கப்படும்: உங்கள் உள்நுழைவு, கடைசியாகப் பயன்படுத்திய பயனர்பெயர், சாதன அடையாளம் மற்றும் அதன் சாவிகளுடன் கூடிய பயோமெட்ரிக் பதிவு. அதன் பிறகு நீங்கள் மீண்டும் உள்நுழைய வேண்டும்.';
   readonly wipeCancel = 'ரத்துசெய்';
   readonly goBack = 'பின்செல்';
+  readonly copyMessage = 'செய்தியை நகலெடு';
+  readonly copyCode = 'குறியீட்டை நகலெடு';
+  readonly copied = 'நகலெடுக்கப்பட்டது';
+  readonly copyFailed = 'நகலெடுக்க முடியவில்லை';
 }
 
 export const webViewUpdateTextsTa: WebViewUpdateTexts = {

@@ -55,6 +55,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly wipeConfirmText = '这将清除应用在此设备上保存的所有内容：您的登录信息、上次使用的用户名、设备标识符以及生物识别注册及其密钥。之后您需要重新登录。';
   readonly wipeCancel = '取消';
   readonly goBack = '返回';
+  readonly copyMessage = '复制消息';
+  readonly copyCode = '复制代码';
+  readonly copied = '已复制';
+  readonly copyFailed = '无法复制';
 }
 
 export const webViewUpdateTextsZh: WebViewUpdateTexts = {

@@ -6,6 +6,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { BackButton } from './backButton';
 import type { Biometrics } from './biometrics';
+import type { Clipboard } from './clipboard';
 import type { DeviceInfo } from './deviceInfo';
 import type { GalleryWriter } from './gallery';
 import type { ImagePicker } from './imagePicker';
@@ -27,6 +28,7 @@ export interface Platform {
   gallery: GalleryWriter;
   backButton: BackButton;
   network: NetworkMonitor;
+  clipboard: Clipboard;
 }
 
 export type FacilityName = keyof Platform;

@@ -8,6 +8,7 @@ import { createPortal } from 'react-dom';
 import { chatMessage } from '../conversation/chat_message';
 import { assistantRecord, userRecord } from '../models/message_record';
 import { ChatBody } from '../widgets/chat_body';
+import { MarkdownWarmUp } from '../widgets/markdown_text';
 import { ScrollController } from '../widgets/scroll_controller';
 import { SignedInFrame } from '../widgets/signed_in_frame';
 
@@ -38,6 +39,7 @@ export function ChatWarmUp({ onDone }: { onDone: () => void }) {
         onRemoveImage={noop}
         selectedImage={null}
       />
+      <MarkdownWarmUp />
     </SignedInFrame>,
     offPage,
   );

@@ -7,7 +7,7 @@
  * together again would only cost one more layout of the whole text.
  */
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import styles from './growing_text.module.css';
+import styles from './message_text.module.css';
 
 /** About how many characters stay in the last piece, laid out again with every frame. */
 export const TAIL_LENGTH = 2000;

@@ -8,7 +8,7 @@ import type { GalleryWriter } from '../platform/gallery';
 import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { forgetPictures } from '../services/picture_cache';
 import { installFakePlatform } from '../test/fakePlatform';
-import { setLogTransport } from '../utils/logger';
+import { setLogTransport, type LogLine } from '../utils/logger';
 import { startImageServer } from '../test/imageServer';
 import { ChatBubble } from './chat_bubble';
 import { MessageBox } from './message_box';
@@ -71,13 +71,15 @@ describe('message boxes', () => {
 
   it('places the user at the right and everyone else at the left, text as it was typed', () => {
     render(<>
-      <MessageBox message={chatMessage(1, { type: 'text', role: 'user', content: 'line one\nline two' }, 'done')} isWaitingForImage={false} />
-      <MessageBox message={chatMessage(2, { type: 'text', role: 'assistant', content: 'answer' }, 'done')} isWaitingForImage={false} />
+      <MessageBox message={chatMessage(1, { type: 'text', role: 'user', content: 'line one\n**line two**' }, 'done')} isWaitingForImage={false} />
+      <MessageBox message={chatMessage(2, { type: 'text', role: 'assistant', content: 'the **answer**' }, 'done')} isWaitingForImage={false} />
     </>, { wrapper: LocalizationsProvider });
     const user = screen.getByText(/line one/);
-    expect(user.textContent).toBe('line one\nline two');
+    expect(user.textContent).toBe('line one\n**line two**');
     expect(user.closest('[data-role]')?.getAttribute('data-role')).toBe('user');
-    expect(screen.getByText('answer').closest('[data-role]')?.getAttribute('data-role')).toBe('other');
+    const answer = screen.getByText('answer');
+    expect(answer.tagName).toBe('STRONG');
+    expect(answer.closest('[data-role]')?.getAttribute('data-role')).toBe('other');
   });
 
   it('hides every attachment while an image reply is awaited and shows it again afterwards', async () => {
@@ -88,6 +90,36 @@ describe('message boxes', () => {
     expect(pictures() + screen.queryAllByRole('progressbar').length).toBe(0);
     rerender(<MessageBox message={chatMessage(1, record, 'done')} isWaitingForImage={false} />);
     await waitFor(() => expect(pictures()).toBe(1));
+  });
+});
+
+describe('copying a message', () => {
+  const content = '## Plan\r\n\n1. **one**  \n```js\nx()\n```\n<b>raw</b> ';
+  const box = (record: MessageRecord) => render(<MessageBox message={chatMessage(1, record, 'done')} isWaitingForImage={false} />, { wrapper: LocalizationsProvider });
+
+  it.each([['assistant'], ['user']])('copies the %s record\'s "content" exactly as received, and says so', async (role) => {
+    const writeText = vi.fn(async () => {});
+    setFacilities({ clipboard: { writeText } });
+    box({ type: 'text', role, content });
+    await userEvent.click(screen.getByRole('button', { name: 'Copy message' }));
+    expect(writeText.mock.calls).toEqual([[content]]);
+    expect(await screen.findByText('Copied')).toBeTruthy();
+  });
+
+  it('logs and says a failed copy', async () => {
+    const lines: LogLine[] = [];
+    setLogTransport((line) => lines.push(line));
+    setFacilities({ clipboard: { writeText: async () => { throw new Error('Write permission denied'); } } });
+    box({ type: 'text', role: 'assistant', content: 'hi' });
+    await userEvent.click(screen.getByRole('button', { name: 'Copy message' }));
+    expect(await screen.findByText('Could not copy')).toBeTruthy();
+    expect(lines.map((line) => [line.level, line.message])).toEqual([['error', 'Copying failed: Error: Write permission denied']]);
+    setLogTransport(null);
+  });
+
+  it('offers no copy for a message without text', () => {
+    box({ type: 'image', role: 'assistant', content: 'WAIT_FOR_IMAGE' });
+    expect(screen.queryByRole('button', { name: 'Copy message' })).toBeNull();
   });
 });
 

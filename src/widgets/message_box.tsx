@@ -1,9 +1,12 @@
 import { memo } from 'react';
 import type { ChatMessage } from '../conversation/chat_message';
+import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { ChatBubble } from './chat_bubble';
-import { GrowingText } from './growing_text';
+import { CopyButton } from './copy_button';
+import { MarkdownText } from './markdown_text';
 import styles from './message_box.module.css';
 import { MessageNote } from './message_note';
+import textStyles from './message_text.module.css';
 
 export interface MessageBoxProps {
   /** A new object whenever the message changed, which is what redraws it. */
@@ -17,8 +20,12 @@ export interface MessageBoxProps {
   onRetry?: (key: number) => void;
 }
 
-/** One message: the user's at the right on light cyan, everyone else's at the left on light grey. */
+/**
+ * One message: the user's at the right on light cyan, as typed; everyone else's at the left on
+ * light grey, as Markdown.
+ */
 export const MessageBox = memo(function MessageBox({ message, isWaitingForImage, announced = false, onRetry }: MessageBoxProps) {
+  const texts = useAppLocalizations();
   const { fromUser, text, imageId, status } = message;
   const pictures = isWaitingForImage ? [] : message.pictures;
   const hasBubbles = imageId !== null || pictures.length > 0;
@@ -32,7 +39,9 @@ export const MessageBox = memo(function MessageBox({ message, isWaitingForImage,
         aria-busy={announced ? receiving : undefined}
         className={hasBubbles ? `${styles.message} ${styles.withPictures}` : styles.message}
       >
-        {text !== null && <GrowingText text={text} growing={receiving} />}
+        {text !== null && (message.record.role === 'assistant'
+          ? <MarkdownText text={text} growing={receiving} />
+          : <p className={textStyles.text}>{text}</p>)}
         {imageId !== null && (
           <div className={styles.picture}>
             <ChatBubble imageSource={imageId} isBase64 isDataUrl={false} />
@@ -42,6 +51,7 @@ export const MessageBox = memo(function MessageBox({ message, isWaitingForImage,
           ? <ChatBubble key={index} imageSource={picture.dataUrl} isBase64={false} isDataUrl pictureId={picture.id} />
           : <ChatBubble key={index} imageSource={picture.storedId} isBase64={false} isDataUrl={false} />))}
         <MessageNote status={status} onRetry={onRetry === undefined ? undefined : () => onRetry(message.key)} />
+        {text !== null && <CopyButton text={text} label={texts.copyMessage} className={textStyles.copyMessage} />}
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import type { FacilityFactories } from '../index';
 import { createNativeBackButton } from './backButton';
 import { createNativeBiometrics } from './biometrics';
+import { createNativeClipboard } from './clipboard';
 import { createNativeDeviceInfo } from './deviceInfo';
 import { createNativeGallery } from './gallery';
 import { createNativeImagePicker } from './imagePicker';
@@ -22,4 +23,5 @@ export const nativeFactories: FacilityFactories = {
   gallery: () => createNativeGallery(),
   backButton: () => createNativeBackButton(),
   network: () => createNativeNetworkMonitor(),
+  clipboard: () => createNativeClipboard(),
 };

@@ -1,6 +1,7 @@
 import type { FacilityFactories } from '../index';
 import { createWebBackButton } from './backButton';
 import { createWebBiometrics } from './biometrics';
+import { createWebClipboard } from './clipboard';
 import { createWebDeviceInfo } from './deviceInfo';
 import { createWebGallery } from './gallery';
 import { createWebImagePicker } from './imagePicker';
@@ -21,4 +22,5 @@ export const webFactories: FacilityFactories = {
   gallery: createWebGallery,
   backButton: createWebBackButton,
   network: createWebNetworkMonitor,
+  clipboard: createWebClipboard,
 };
