@@ -41,7 +41,8 @@ export function controlsUnderSystemBars(page: Page, insets: Insets): Promise<str
     const controls = document.querySelectorAll<HTMLElement>('button, a[href], input, textarea, [role="button"], [tabindex="0"]');
     const offending: string[] = [];
     for (const control of controls) {
-      if (control.closest('.route[hidden]') !== null || control.getClientRects().length === 0) continue;
+      // What no user can see or reach: a hidden route, and drawings kept out of sight and out of reach.
+      if (control.closest('.route[hidden], [inert]') !== null || control.getClientRects().length === 0) continue;
       const box = control.getBoundingClientRect();
       let visible = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
       for (let parent = control.parentElement; parent !== null; parent = parent.parentElement) {
