@@ -166,9 +166,9 @@ const SYSTEM_PROMPT = { role: 'system', content: 'You are an AI assistant that h
 /**
  * A conversation as the service stores it: the app's system prompt, then prompts of 60 to 260
  * characters and replies of 300 to 1,300 with their analytics, about 600 bytes of JSON a message.
+ * `write` is a `proseWriter`: one for all of a user's conversations, as they share a language.
  */
-export function storedConversation(id, createdAt, messageCount, random) {
-  const write = proseWriter(random);
+export function storedConversation(id, createdAt, messageCount, write, random) {
   const messages = [SYSTEM_PROMPT];
   for (let i = 1; i < messageCount; i += 1) {
     if (i % 2 === 1) {

@@ -25,7 +25,7 @@
  */
 import { run } from '../scripts/run.mjs';
 import {
-  createUser, launchBrowser, LOW_END, median, percentile, seededRandom, signIn, startService, storeChats, storedConversation,
+  createUser, launchBrowser, LOW_END, median, percentile, proseWriter, seededRandom, signIn, startService, storeChats, storedConversation,
   taskMs, throttle, UNTHROTTLED,
 } from './lib.mjs';
 
@@ -96,8 +96,8 @@ function workerBusyMs(trace) {
     .filter((e) => e.ph === 'M' && e.name === 'thread_name' && /Worker/i.test(e.args?.name ?? '') && !/Service|Compositor|Pool/i.test(e.args.name))
     .map((e) => `${e.pid}:${e.tid}`));
   return events
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && workerThreads.has(`${e.pid}:${e.tid}`))
-    .reduce((sum, e) => sum + e.dur / 1000, 0);
+    .filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && workerThreads.has(`${e.pid}:${e.tid}`))
+    .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
 }
 
 /** Times `tap` to the frame that shows `text` (see `shown`), with the trace's worker time. */
@@ -113,6 +113,8 @@ async function timeTap(browser, page, cdp, tap, text) {
     tappedAt: window.lowEnd.tappedAt(), longestTaskMs: window.lowEnd.longestTask(window.lowEnd.tappedAt(), at),
   }), shownAt);
   const ms = shownAt - tappedAt;
+  if (process.env.DEBUG_TASKS) console.error(JSON.stringify(await page.evaluate((from) => [window.lowEnd.longTasks.filter((t) => t.start > from - 50).map((t) => [Math.round(t.start - from), Math.round(t.duration)]),
+    performance.getEntriesByType('resource').filter((e) => e.startTime > from - 10).map((e) => [e.name.split('/').slice(-2).join('/'), Math.round(e.startTime - from), Math.round(e.requestStart - from), Math.round(e.responseStart - from), Math.round(e.responseEnd - from), e.transferSize])], tappedAt)), Math.round(ms));
   return { ms, longestTaskMs, busyMs, workerMs, workerAt6Ms: ms + (LOW_END.cpu - 1) * workerMs };
 }
 
@@ -247,13 +249,14 @@ const browser = await launchBrowser();
 const figures = {};
 try {
   const random = seededRandom(22);
+  const write = proseWriter(random);
   const historyUser = await createUser(service.base);
   const day = Date.UTC(2025, 0, 1);
-  const chats = Array.from({ length: 26 }, (_, i) => storedConversation(`history-${i}`, new Date(day + i * 86_400_000).toISOString(), 120, random));
+  const chats = Array.from({ length: 26 }, (_, i) => storedConversation(`history-${i}`, new Date(day + i * 86_400_000).toISOString(), 120, write, random));
   await storeChats(service.base, historyUser.username, chats);
   const newest = chats.at(-1).messages[1].content.replace(/\s+/g, ' ').split(' ').slice(0, 15).join(' ');
   const resumeUser = await createUser(service.base);
-  const long = storedConversation('resume-1000', new Date(day).toISOString(), 1000, random);
+  const long = storedConversation('resume-1000', new Date(day).toISOString(), 1000, write, random);
   await storeChats(service.base, resumeUser.username, [long]);
   const fixture = { historyUser, resumeUser, newestPreview: newest };
   progress(`History answer: ${JSON.stringify({ chats }).length} bytes of JSON; the resumed chat: ${JSON.stringify(long).length}`);

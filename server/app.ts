@@ -5,6 +5,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
+import { compressAnswers } from './compress';
 import type { ServerContext } from './context';
 import { providerRoutes } from './idp/signInPage';
 import { authRoutes } from './routes/auth';
@@ -28,6 +29,7 @@ export function createApp(ctx: ServerContext): Hono {
     maxSize: ctx.settings.maxBodyBytes,
     onError: (c) => c.json({ error: 'Request body too large' }, 413),
   }));
+  app.use('/v1/*', compressAnswers());
 
   app.get('/v1/health', (c) => c.json({ status: 'ok' }));
   app.route('/v1/auth', authRoutes(ctx));

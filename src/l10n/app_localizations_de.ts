@@ -19,4 +19,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Willkommen bei Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'Hier beginnt das Wissen\n\n\n\nErleben Sie die Kraft von Ombrix Kivo, indem Sie mich alles fragen';
+  readonly historyLoadFailed = 'Chatverlauf konnte nicht geladen werden';
+  readonly chatLoadFailed = 'Dieser Chat konnte nicht geöffnet werden';
+  readonly historyRetry = 'Erneut versuchen';
 }

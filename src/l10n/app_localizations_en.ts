@@ -19,4 +19,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Welcome to Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'This is where the knowledge begins\n\n\n\nExperience the power of Ombrix Kivo by asking me anything';
+  readonly historyLoadFailed = 'Chat history could not be loaded';
+  readonly chatLoadFailed = 'This chat could not be opened';
+  readonly historyRetry = 'Retry';
 }

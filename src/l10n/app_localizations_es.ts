@@ -19,4 +19,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Bienvenido a Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'Aquí es donde comienza el conocimiento\n\n\n\nExperimenta el poder de Ombrix Kivo preguntándome cualquier cosa';
+  readonly historyLoadFailed = 'No se pudo cargar el historial de chat';
+  readonly chatLoadFailed = 'No se pudo abrir este chat';
+  readonly historyRetry = 'Reintentar';
 }

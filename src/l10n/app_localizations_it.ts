@@ -19,4 +19,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Benvenuto in Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'Qui inizia la conoscenza\n\n\n\nSperimenta la potenza di Ombrix Kivo chiedendomi qualsiasi cosa';
+  readonly historyLoadFailed = 'Impossibile caricare la cronologia chat';
+  readonly chatLoadFailed = 'Impossibile aprire questa chat';
+  readonly historyRetry = 'Riprova';
 }

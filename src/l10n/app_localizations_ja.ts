@@ -19,4 +19,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Ombrix Tessaro へようこそ\n\n';
   readonly waterMarkKb = 'ここから知識が始まります\n\n\n\nOmbrix Kivoの力を体験し、何でも私に聞いてください';
+  readonly historyLoadFailed = 'チャット履歴を読み込めませんでした';
+  readonly chatLoadFailed = 'このチャットを開けませんでした';
+  readonly historyRetry = '再試行';
 }

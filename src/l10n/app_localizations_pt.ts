@@ -19,4 +19,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Bem-vindo ao Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'É aqui que o conhecimento começa\n\n\n\nExperimente o poder do Ombrix Kivo perguntando-me qualquer coisa';
+  readonly historyLoadFailed = 'Não foi possível carregar o histórico de chat';
+  readonly chatLoadFailed = 'Não foi possível abrir este chat';
+  readonly historyRetry = 'Tentar novamente';
 }

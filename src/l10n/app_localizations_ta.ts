@@ -19,4 +19,7 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = 'Ombrix Tessaro க்கு வரவேற்கிறோம்\n\n';
   readonly waterMarkKb = 'இங்கே அறிவு தொடங்குகிறது\n\n\n\nஎன்னிடம் ஏதேனும் கேட்டு Ombrix Kivo இன் சக்தியை அனுபவிக்கவும்';
+  readonly historyLoadFailed = 'உரையாடல் வரலாற்றை ஏற்ற முடியவில்லை';
+  readonly chatLoadFailed = 'இந்த உரையாடலைத் திறக்க முடியவில்லை';
+  readonly historyRetry = 'மீண்டும் முயற்சிக்கவும்';
 }

@@ -19,4 +19,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly homeScreenMailTo = 'mailto';
   readonly waterMarkOrvala = '欢迎来到 Ombrix Tessaro\n\n';
   readonly waterMarkKb = '这是知识的起点\n\n\n\n通过询问我任何事情来体验 Ombrix Kivo 的力量';
+  readonly historyLoadFailed = '无法加载聊天记录';
+  readonly chatLoadFailed = '无法打开此聊天';
+  readonly historyRetry = '重试';
 }
