@@ -126,11 +126,32 @@ const measure = {
     const { context, page, cdp } = await freshPage(browser);
     try {
       await throttle(cdp, profile);
+      // The user name field is tapped where it is drawn, in the frame after it appears, then a key is typed.
+      const typed = new Promise((resolve, reject) => {
+        void page.exposeFunction('lowEndFieldShown', (x, y) => {
+          page.mouse.click(x, y).then(() => page.keyboard.press('a')).then(resolve, reject);
+        });
+      });
+      await page.addInitScript(() => {
+        const find = () => document.querySelector('input[placeholder="E-mail address"]');
+        const observer = new MutationObserver(() => {
+          const field = find();
+          if (field === null) return;
+          observer.disconnect();
+          void window.lowEnd.afterPaint().then(() => {
+            const box = field.getBoundingClientRect();
+            window.lowEndFieldShown(box.x + box.width / 2, box.y + box.height / 2);
+          });
+        });
+        observer.observe(document, { subtree: true, childList: true });
+      });
       await page.goto(service.base, { waitUntil: 'commit' });
-      await page.getByPlaceholder('E-mail address').click();
-      await page.keyboard.press('a');
+      await typed;
       await page.waitForFunction(() => window.lowEnd.keys.length > 0, null, { polling: 100 });
       const { typedAt, paintedAt } = await page.evaluate(() => window.lowEnd.keys[0]);
+      if (process.env.DEBUG_TASKS) console.error(JSON.stringify(await page.evaluate(() => [window.lowEnd.longTasks.map((t) => [Math.round(t.start), Math.round(t.duration)]),
+        performance.getEntriesByType('resource').map((e) => [e.name.split('/').pop().slice(0, 30), Math.round(e.startTime), Math.round(e.responseEnd), e.transferSize]),
+        performance.getEntriesByType('paint').map((e) => [e.name, Math.round(e.startTime)]), Math.round(performance.getEntriesByType('navigation')[0].responseEnd)])), Math.round(typedAt), Math.round(paintedAt));
       return { ms: paintedAt, keyMs: paintedAt - typedAt };
     } finally {
       await context.close();

@@ -65,11 +65,11 @@ const HistoryTile = memo(function HistoryTile({ entry, onResume }: HistoryTilePr
       </div>
       {open && (
         <div id={details} className={styles.details}>
+          {resume === 'failed' && <p role="alert" className={styles.note}>{texts.chatLoadFailed}</p>}
           <button type="button" className={styles.button} onClick={resumeChat}>
             {resume === 'failed' ? texts.historyRetry : texts.resumeChat}
           </button>
           {resume === 'waiting' && <ProgressBar label={texts.resumeChat} {...PROGRESS} />}
-          {resume === 'failed' && <p role="alert" className={styles.note}>{texts.chatLoadFailed}</p>}
         </div>
       )}
     </div>
