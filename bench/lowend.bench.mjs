@@ -4,24 +4,26 @@
  * beside the same paths unthrottled. Each figure is the median of five runs, each in a fresh
  * browser context.
  *
- * - cold start: from navigation to the frame that shows a key typed into the user name field
- *   (the field is tapped as soon as it is there);
+ * - cold start: from navigation to the frame that shows a key typed into the user name field,
+ *   which is tapped where it is drawn in the frame after it appears;
  * - History: from the tap on History to the frame that shows the newest conversation, with 26
  *   stored conversations of 120 messages (1.9 MB of JSON); the longest task and the main
  *   thread's busy time in between;
  * - resume: from the tap on Resume Chat to the frame that shows the conversation, for a stored
- *   conversation of 1,000 messages (600 KB);
+ *   conversation of 1,000 messages (610 KB);
  * - a reply of 15,800 characters in 2,190 pieces, streamed as fast as the service sends
  *   (6× CPU only): the main thread's busy share, the share of display frames not drawn, the
  *   95th percentile frame and the longest task while it streams, and the 95th percentile time
  *   from a key press in the prompt field (one every 150 ms) to the frame that shows it.
  *
+ * The stored conversations are prose-like text (`proseWriter` in lib.mjs), which compresses as
+ * English does; the service's own replies repeat themselves and would flatter compression.
  * Chromium throttles only the page's main thread, not its workers: work moved to a worker runs
  * at this machine's full speed. The trace of each History and resume run therefore gives the
  * workers' busy time, and the figure "worker at 6×" adds it five times more, as if the worker
  * were throttled too and nothing else ran meanwhile.
  *
- * `node bench/lowend.bench.mjs [cold-start|history|resume|streaming …]`
+ * `node bench/lowend.bench.mjs [cold-start|history|resume|streaming …]` (RUNS=n for fewer runs)
  */
 import { run } from '../scripts/run.mjs';
 import {
@@ -101,7 +103,7 @@ function workerBusyMs(trace) {
 }
 
 /** Times `tap` to the frame that shows `text` (see `shown`), with the trace's worker time. */
-async function timeTap(browser, page, cdp, tap, text) {
+async function timeTap(browser, page, cdp, profile, tap, text) {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
   const busyBefore = await taskMs(cdp);
   const shown = page.evaluate((wanted) => window.lowEnd.shown(wanted ?? undefined), text ?? null);
@@ -113,9 +115,7 @@ async function timeTap(browser, page, cdp, tap, text) {
     tappedAt: window.lowEnd.tappedAt(), longestTaskMs: window.lowEnd.longestTask(window.lowEnd.tappedAt(), at),
   }), shownAt);
   const ms = shownAt - tappedAt;
-  if (process.env.DEBUG_TASKS) console.error(JSON.stringify(await page.evaluate((from) => [window.lowEnd.longTasks.filter((t) => t.start > from - 50).map((t) => [Math.round(t.start - from), Math.round(t.duration)]),
-    performance.getEntriesByType('resource').filter((e) => e.startTime > from - 10).map((e) => [e.name.split('/').slice(-2).join('/'), Math.round(e.startTime - from), Math.round(e.requestStart - from), Math.round(e.responseStart - from), Math.round(e.responseEnd - from), e.transferSize])], tappedAt)), Math.round(ms));
-  return { ms, longestTaskMs, busyMs, workerMs, workerAt6Ms: ms + (LOW_END.cpu - 1) * workerMs };
+  return { ms, longestTaskMs, busyMs, workerMs, workerAt6Ms: ms + (profile.cpu - 1) * workerMs };
 }
 
 /** Lets the chat screen finish what it does after sign-in, so a tap starts from a quiet page. */
@@ -149,9 +149,6 @@ const measure = {
       await typed;
       await page.waitForFunction(() => window.lowEnd.keys.length > 0, null, { polling: 100 });
       const { typedAt, paintedAt } = await page.evaluate(() => window.lowEnd.keys[0]);
-      if (process.env.DEBUG_TASKS) console.error(JSON.stringify(await page.evaluate(() => [window.lowEnd.longTasks.map((t) => [Math.round(t.start), Math.round(t.duration)]),
-        performance.getEntriesByType('resource').map((e) => [e.name.split('/').pop().slice(0, 30), Math.round(e.startTime), Math.round(e.responseEnd), e.transferSize]),
-        performance.getEntriesByType('paint').map((e) => [e.name, Math.round(e.startTime)]), Math.round(performance.getEntriesByType('navigation')[0].responseEnd)])), Math.round(typedAt), Math.round(paintedAt));
       return { ms: paintedAt, keyMs: paintedAt - typedAt };
     } finally {
       await context.close();
@@ -164,7 +161,7 @@ const measure = {
       await signIn(page, service.base, fixture.historyUser);
       await settle(page);
       await throttle(cdp, profile);
-      return await timeTap(browser, page, cdp, () => page.getByRole('button', { name: 'History' }).click(), fixture.newestPreview);
+      return await timeTap(browser, page, cdp, profile, () => page.getByRole('button', { name: 'History' }).click(), fixture.newestPreview);
     } finally {
       await context.close();
     }
@@ -180,7 +177,7 @@ const measure = {
       await resume.waitFor();
       await settle(page);
       await throttle(cdp, profile);
-      return await timeTap(browser, page, cdp, () => resume.click());
+      return await timeTap(browser, page, cdp, profile, () => resume.click());
     } finally {
       await context.close();
     }
@@ -200,7 +197,7 @@ const measure = {
       const field = page.getByPlaceholder('Ask Tessaro');
       await field.fill('four ways to rest');
       // The reply streams from the first text in its box until the box is no longer busy.
-      const window = page.evaluate(() => new Promise((resolve) => {
+      const reply = page.evaluate(() => new Promise((resolve) => {
         const frames = [];
         let streaming = false;
         const busy = () => document.querySelector('[aria-busy="true"]');
@@ -240,7 +237,7 @@ const measure = {
         typed += 1;
         await page.waitForTimeout(150);
       }
-      const { frames, text } = await window;
+      const { frames, text } = await reply;
       const { keys, longTasks } = await page.evaluate(() => window.lowEnd);
       const from = frames[0];
       const to = frames.at(-1);
