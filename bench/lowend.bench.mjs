@@ -82,13 +82,18 @@ function instrument() {
   };
 }
 
-async function freshPage(browser) {
+/** Runs `work` on a page of a fresh browser context, instrumented, and closes the context after. */
+async function inFreshPage(browser, work) {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
-  await context.addInitScript(instrument);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  return { context, page, cdp };
+  try {
+    await context.addInitScript(instrument);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    return await work(page, cdp);
+  } finally {
+    await context.close();
+  }
 }
 
 /** Sums the tasks run on worker threads in a Chromium trace. */
@@ -122,141 +127,121 @@ async function timeTap(browser, page, cdp, profile, tap, text) {
 const settle = (page) => page.waitForTimeout(1000);
 
 const measure = {
-  async 'cold-start'(browser, service, profile) {
-    const { context, page, cdp } = await freshPage(browser);
-    try {
-      await throttle(cdp, profile);
-      // The user name field is tapped where it is drawn, in the frame after it appears, then a key is typed.
-      const typed = new Promise((resolve, reject) => {
-        void page.exposeFunction('lowEndFieldShown', (x, y) => {
-          page.mouse.click(x, y).then(() => page.keyboard.press('a')).then(resolve, reject);
+  'cold-start': (browser, service, profile) => inFreshPage(browser, async (page, cdp) => {
+    await throttle(cdp, profile);
+    // The user name field is tapped where it is drawn, in the frame after it appears, then a key is typed.
+    const typed = new Promise((resolve, reject) => {
+      void page.exposeFunction('lowEndFieldShown', (x, y) => {
+        page.mouse.click(x, y).then(() => page.keyboard.press('a')).then(resolve, reject);
+      });
+    });
+    await page.addInitScript(() => {
+      const find = () => document.querySelector('input[placeholder="E-mail address"]');
+      const observer = new MutationObserver(() => {
+        const field = find();
+        if (field === null) return;
+        observer.disconnect();
+        void window.lowEnd.afterPaint().then(() => {
+          const box = field.getBoundingClientRect();
+          window.lowEndFieldShown(box.x + box.width / 2, box.y + box.height / 2);
         });
       });
-      await page.addInitScript(() => {
-        const find = () => document.querySelector('input[placeholder="E-mail address"]');
-        const observer = new MutationObserver(() => {
-          const field = find();
-          if (field === null) return;
-          observer.disconnect();
-          void window.lowEnd.afterPaint().then(() => {
-            const box = field.getBoundingClientRect();
-            window.lowEndFieldShown(box.x + box.width / 2, box.y + box.height / 2);
-          });
-        });
-        observer.observe(document, { subtree: true, childList: true });
-      });
-      await page.goto(service.base, { waitUntil: 'commit' });
-      await typed;
-      await page.waitForFunction(() => window.lowEnd.keys.length > 0, null, { polling: 100 });
-      const { typedAt, paintedAt } = await page.evaluate(() => window.lowEnd.keys[0]);
-      return { ms: paintedAt, keyMs: paintedAt - typedAt };
-    } finally {
-      await context.close();
-    }
-  },
+      observer.observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(service.base, { waitUntil: 'commit' });
+    await typed;
+    await page.waitForFunction(() => window.lowEnd.keys.length > 0, null, { polling: 100 });
+    const { typedAt, paintedAt } = await page.evaluate(() => window.lowEnd.keys[0]);
+    return { ms: paintedAt, keyMs: paintedAt - typedAt };
+  }),
 
-  async history(browser, service, profile, fixture) {
-    const { context, page, cdp } = await freshPage(browser);
-    try {
-      await signIn(page, service.base, fixture.historyUser);
-      await settle(page);
-      await throttle(cdp, profile);
-      return await timeTap(browser, page, cdp, profile, () => page.getByRole('button', { name: 'History' }).click(), fixture.newestPreview);
-    } finally {
-      await context.close();
-    }
-  },
+  history: (browser, service, profile, fixture) => inFreshPage(browser, async (page, cdp) => {
+    await signIn(page, service.base, fixture.historyUser);
+    await settle(page);
+    await throttle(cdp, profile);
+    return timeTap(browser, page, cdp, profile, () => page.getByRole('button', { name: 'History' }).click(), fixture.newestPreview);
+  }),
 
-  async resume(browser, service, profile, fixture) {
-    const { context, page, cdp } = await freshPage(browser);
-    try {
-      await signIn(page, service.base, fixture.resumeUser);
-      await page.getByRole('button', { name: 'History' }).click();
-      await page.getByRole('listitem').getByRole('button').first().click();
-      const resume = page.getByRole('button', { name: 'Resume Chat' });
-      await resume.waitFor();
-      await settle(page);
-      await throttle(cdp, profile);
-      return await timeTap(browser, page, cdp, profile, () => resume.click());
-    } finally {
-      await context.close();
-    }
-  },
+  resume: (browser, service, profile, fixture) => inFreshPage(browser, async (page, cdp) => {
+    await signIn(page, service.base, fixture.resumeUser);
+    await page.getByRole('button', { name: 'History' }).click();
+    await page.getByRole('listitem').getByRole('button').first().click();
+    const resume = page.getByRole('button', { name: 'Resume Chat' });
+    await resume.waitFor();
+    await settle(page);
+    await throttle(cdp, profile);
+    return timeTap(browser, page, cdp, profile, () => resume.click());
+  }),
 
-  async streaming(browser, service, profile) {
-    const { context, page, cdp } = await freshPage(browser);
-    try {
-      const user = await createUser(service.base);
-      await signIn(page, service.base, user);
-      const armed = await fetch(`${service.base}/__test/scenario`, {
-        method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: user.username, scenario: 'long-reply' }),
-      });
-      if (!armed.ok) throw new Error(`Could not arm the long reply: ${armed.status}`);
-      await settle(page);
-      await throttle(cdp, profile, false);
-      const field = page.getByPlaceholder('Ask Tessaro');
-      await field.fill('four ways to rest');
-      // The reply streams from the first text in its box until the box is no longer busy.
-      const reply = page.evaluate(() => new Promise((resolve) => {
-        const frames = [];
-        let streaming = false;
-        const busy = () => document.querySelector('[aria-busy="true"]');
-        const tick = (time) => {
-          const box = busy();
-          if (!streaming && box !== null && box.textContent !== '') {
-            streaming = true;
-            window.lowEndStreaming(true);
-          }
-          if (streaming) frames.push(time);
-          if (streaming && box === null) {
-            window.lowEndStreaming(false);
-            resolve({ frames, text: document.querySelector('[aria-label="Conversation"] [role="listitem"]:last-child')?.textContent?.length ?? 0 });
-          } else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }));
-      let busyAtStart = 0;
-      let busyMs = 0;
-      let streaming = null;
-      const started = new Promise((resolve) => { streaming = resolve; });
-      let ended = false;
-      await page.exposeFunction('lowEndStreaming', async (on) => {
-        if (on) {
-          busyAtStart = await taskMs(cdp);
-          streaming();
-        } else {
-          busyMs = (await taskMs(cdp)) - busyAtStart;
-          ended = true;
+  streaming: (browser, service, profile) => inFreshPage(browser, async (page, cdp) => {
+    const user = await createUser(service.base);
+    await signIn(page, service.base, user);
+    const armed = await fetch(`${service.base}/__test/scenario`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: user.username, scenario: 'long-reply' }),
+    });
+    if (!armed.ok) throw new Error(`Could not arm the long reply: ${armed.status}`);
+    await settle(page);
+    await throttle(cdp, profile, false);
+    const field = page.getByPlaceholder('Ask Tessaro');
+    await field.fill('four ways to rest');
+    // The reply streams from the first text in its box until the box is no longer busy.
+    const reply = page.evaluate(() => new Promise((resolve) => {
+      const frames = [];
+      let streaming = false;
+      const busy = () => document.querySelector('[aria-busy="true"]');
+      const tick = (time) => {
+        const box = busy();
+        if (!streaming && box !== null && box.textContent !== '') {
+          streaming = true;
+          window.lowEndStreaming(true);
         }
-      });
-      await field.press('Enter');
-      await started;
-      let typed = 0;
-      while (!ended) {
-        await page.keyboard.press('k');
-        typed += 1;
-        await page.waitForTimeout(150);
-      }
-      const { frames, text } = await reply;
-      const { keys, longTasks } = await page.evaluate(() => window.lowEnd);
-      const from = frames[0];
-      const to = frames.at(-1);
-      const elapsed = to - from;
-      const gaps = frames.slice(1).map((time, i) => time - frames[i]);
-      const inWindow = (t) => t.start >= from && t.start <= to;
-      const keyLatencies = keys.filter((k) => k.typedAt >= from && k.typedAt <= to).map((k) => k.paintedAt - k.typedAt);
-      return {
-        ms: elapsed, chars: text, typed,
-        busyShare: busyMs / elapsed,
-        droppedShare: Math.max(0, 1 - gaps.length / (elapsed / (1000 / 60))),
-        p95FrameMs: percentile(gaps, 95),
-        longestTaskMs: Math.max(0, ...longTasks.filter(inWindow).map((t) => t.duration)),
-        keyLatencies,
+        if (streaming) frames.push(time);
+        if (streaming && box === null) {
+          window.lowEndStreaming(false);
+          resolve({ frames, text: document.querySelector('[aria-label="Conversation"] [role="listitem"]:last-child')?.textContent?.length ?? 0 });
+        } else requestAnimationFrame(tick);
       };
-    } finally {
-      await context.close();
+      requestAnimationFrame(tick);
+    }));
+    let busyAtStart = 0;
+    let busyMs = 0;
+    let streaming = null;
+    const started = new Promise((resolve) => { streaming = resolve; });
+    let ended = false;
+    await page.exposeFunction('lowEndStreaming', async (on) => {
+      if (on) {
+        busyAtStart = await taskMs(cdp);
+        streaming();
+      } else {
+        busyMs = (await taskMs(cdp)) - busyAtStart;
+        ended = true;
+      }
+    });
+    await field.press('Enter');
+    await started;
+    let typed = 0;
+    while (!ended) {
+      await page.keyboard.press('k');
+      typed += 1;
+      await page.waitForTimeout(150);
     }
-  },
+    const { frames, text } = await reply;
+    const { keys, longTasks } = await page.evaluate(() => window.lowEnd);
+    const from = frames[0];
+    const to = frames.at(-1);
+    const elapsed = to - from;
+    const gaps = frames.slice(1).map((time, i) => time - frames[i]);
+    const inWindow = (t) => t.start >= from && t.start <= to;
+    const keyLatencies = keys.filter((k) => k.typedAt >= from && k.typedAt <= to).map((k) => k.paintedAt - k.typedAt);
+    return {
+      ms: elapsed, chars: text, typed,
+      busyShare: busyMs / elapsed,
+      droppedShare: Math.max(0, 1 - gaps.length / (elapsed / (1000 / 60))),
+      p95FrameMs: percentile(gaps, 95),
+      longestTaskMs: Math.max(0, ...longTasks.filter(inWindow).map((t) => t.duration)),
+      keyLatencies,
+    };
+  }),
 };
 
 progress('# lowend: building the app');
