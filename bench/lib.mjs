@@ -85,3 +85,120 @@ export async function bundlePage(file) {
   const code = output.find((file) => file.type === 'chunk').code;
   return `document.head.appendChild(Object.assign(document.createElement('style'), { textContent: ${JSON.stringify(styles)} }));\n${code}`;
 }
+
+/** A low-end phone as the benchmarks play it: 6× slower main thread, slow 4G (150 ms round trip, 1.6 Mbps down, 750 kbps up). */
+export const LOW_END = {
+  cpu: 6,
+  network: { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 },
+};
+export const UNTHROTTLED = { cpu: 1, network: null };
+
+/** Applies a profile through the page's DevTools session; `withNetwork: false` throttles the CPU alone. */
+export async function throttle(cdp, profile, withNetwork = true) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  const network = withNetwork ? profile.network : null;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', network ?? { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+}
+
+/** Main-thread time spent in tasks so far, in ms (the page's session must have Performance enabled). */
+export async function taskMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** Signs in through the user name and password forms, as a user does, and waits for the chat screen. */
+export async function signIn(page, base, user) {
+  await page.goto(base);
+  await page.getByPlaceholder('E-mail address').fill(user.username);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByPlaceholder('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('heading', { name: 'Kivo' }).waitFor();
+}
+
+/** A repeatable stream of numbers in [0, 1). */
+export function seededRandom(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/**
+ * Text that compresses about as well as English prose (gzip 2.9×): words drawn with Zipf's
+ * law from a made-up vocabulary of 20,000, in sentences and paragraphs. Text the service's own
+ * assistant writes repeats itself and would flatter any compression.
+ */
+export function proseWriter(random) {
+  const syllables = ['ka', 'to', 'ri', 'ne', 'sa', 'mo', 'lu', 'pe', 'an', 'or', 'en', 'is', 'th', 'ing', 'er', 'st', 'al', 've', 'co', 'de',
+    'ma', 'li', 're', 'ti', 'un', 'ex', 'pro', 'con', 'ver', 'tion', 'ly', 'ness', 'ment', 'ed', 'es', 'in', 'at', 'on', 'ar', 'ou'];
+  const vocabulary = Array.from({ length: 20_000 }, (_, rank) => {
+    let word = '';
+    for (let n = 1 + Math.floor(random() * 3) + (rank > 200 ? 1 : 0); n > 0; n -= 1) word += syllables[Math.floor(random() * syllables.length)];
+    return word;
+  });
+  const cumulative = [];
+  let total = 0;
+  for (let rank = 1; rank <= vocabulary.length; rank += 1) cumulative.push(total += 1 / rank);
+  const word = () => {
+    const target = random() * total;
+    let low = 0;
+    let high = cumulative.length - 1;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (cumulative[middle] < target) low = middle + 1;
+      else high = middle;
+    }
+    return vocabulary[low];
+  };
+  return (chars) => {
+    let text = '';
+    let inSentence = 0;
+    while (text.length < chars) {
+      const next = word();
+      text += inSentence === 0 ? next[0].toUpperCase() + next.slice(1) : next;
+      inSentence += 1;
+      if (inSentence > 5 && random() < 0.1) {
+        text += random() < 0.15 ? '.\n\n' : '. ';
+        inSentence = 0;
+      } else text += ' ';
+    }
+    return text.trimEnd();
+  };
+}
+
+const SYSTEM_PROMPT = { role: 'system', content: 'You are an AI assistant that helps answering questions' };
+
+/**
+ * A conversation as the service stores it: the app's system prompt, then prompts of 60 to 260
+ * characters and replies of 300 to 1,300 with their analytics, about 600 bytes of JSON a message.
+ * `write` is a `proseWriter`: one for all of a user's conversations, as they share a language.
+ */
+export function storedConversation(id, createdAt, messageCount, write, random) {
+  const messages = [SYSTEM_PROMPT];
+  for (let i = 1; i < messageCount; i += 1) {
+    if (i % 2 === 1) {
+      messages.push({ type: 'text', role: 'user', content: write(60 + random() * 200) });
+    } else {
+      const content = write(300 + random() * 1000);
+      const completionTokens = content.split(/\s+/).length;
+      messages.push({
+        type: 'text', role: 'assistant', content, metadata: { analytics: {
+          model: 'kivo-rules-1', promptTokens: 400, completionTokens, totalTokens: 400 + completionTokens,
+          pieces: completionTokens, generationMs: 1, streamMs: completionTokens * 40,
+        } },
+      });
+    }
+  }
+  return { id, createdAt, messages };
+}
+
+/** Stores whole conversations for a user through the service's test hook. */
+export async function storeChats(base, username, chats) {
+  const answer = await fetch(`${base}/__test/chats`, {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username, chats }),
+  });
+  if (!answer.ok) throw new Error(`Could not store chats: ${answer.status}`);
+}

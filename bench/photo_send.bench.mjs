@@ -10,7 +10,7 @@
 import { createUser, launchBrowser, median, startService } from './lib.mjs';
 
 const [runs = 5] = process.argv.slice(2).map(Number);
-const port = Number(process.env.BENCH_PORT ?? 4610) + 2;
+const port = Number(process.env.BENCH_PORT ?? 4610) + 4;
 
 /** A phone-like photo: smooth light with sensor noise, as a JPEG, made in the browser. */
 async function makePhoto(browser) {

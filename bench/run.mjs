@@ -101,12 +101,13 @@ if (st !== undefined) {
   row('streaming: longest task at 10,000 pieces', st.screen[10000].longestTaskMs, st.naive[10000].longestTaskMs, 'ms', '≤ 50 ms', st.screen[10000].longestTaskMs <= 50);
 }
 const lc = results.long_conversation;
-if (lc !== undefined) {
-  row('5,000 messages: message boxes in page', lc.virtual.maxBoxesInPage, lc.plain.maxBoxesInPage, '', '< 100', lc.virtual.maxBoxesInPage < 100);
+if (lc?.[5000] !== undefined) {
+  const [app, plain] = [lc[5000].app.unthrottled, lc[5000].plain.unthrottled];
+  row('5,000 messages: message boxes in page', app.maxBoxesInPage, plain.maxBoxesInPage, '', '< 100', app.maxBoxesInPage < 100);
   // rAF times step by 0.1 ms, so a 60 Hz frame (16.67 ms) reads as 16.6, 16.7 or 16.8 (give or
   // take the float error of subtracting two such times).
-  row('5,000 messages: p95 frame while scrolling', lc.virtual.p95FrameMs, lc.plain.p95FrameMs, 'ms', '≤ 16.7 ms (±0.1 clock)', Math.round(lc.virtual.p95FrameMs * 10) / 10 <= 16.8);
-  row('5,000 messages: frames later than one display frame', lc.virtual.lateFrameShare * 100, lc.plain.lateFrameShare * 100, '%', '', null);
+  row('5,000 messages: p95 frame while scrolling', app.p95FrameMs, plain.p95FrameMs, 'ms', '≤ 16.7 ms (±0.1 clock)', Math.round(app.p95FrameMs * 10) / 10 <= 16.8);
+  row('5,000 messages: frames later than one display frame', app.lateFrameShare * 100, plain.lateFrameShare * 100, '%', '', null);
 }
 const kg = results.keygen;
 if (kg !== undefined) {
@@ -144,12 +145,58 @@ if (md !== undefined) {
     md.app['48k'].throttledLongestTaskMs <= 50);
 }
 
+/** The low-end profile: each path at 6× CPU (and slow 4G where the network matters) beside the same unthrottled. */
+const lowRows = [];
+const lowRow = (path, lowEnd, unthrottled, naive, unit, target, met) => lowRows.push({ path, lowEnd, unthrottled, naive, unit, target, met });
+const le = results.lowend;
+if (le !== undefined) {
+  const [cold, history, resume, reply] = ['cold-start', 'history', 'resume', 'streaming'].map((path) => le[path]);
+  if (cold) lowRow('cold start to a typed key shown', cold.lowEnd.ms, cold.unthrottled.ms, null, 'ms', '≤ 2000 ms', cold.lowEnd.ms <= 2000);
+  if (history) {
+    lowRow('History tap to list shown (26 chats, 1.9 MB)', history.lowEnd.ms, history.unthrottled.ms, null, 'ms', '≤ 3000 ms', history.lowEnd.ms <= 3000);
+    lowRow('  the same, its worker counted at 6×', history.lowEnd.workerAt6Ms, history.unthrottled.workerAt6Ms, null, 'ms', '', null);
+    lowRow('  longest task', history.lowEnd.longestTaskMs, history.unthrottled.longestTaskMs, null, 'ms', '≤ 100 ms', history.lowEnd.longestTaskMs <= 100);
+    lowRow('  main thread busy', history.lowEnd.busyMs, history.unthrottled.busyMs, null, 'ms', '', null);
+  }
+  if (resume) {
+    lowRow('resume a 1,000-message chat to shown', resume.lowEnd.ms, resume.unthrottled.ms, null, 'ms', '≤ 1500 ms', resume.lowEnd.ms <= 1500);
+    lowRow('  the same, its worker counted at 6×', resume.lowEnd.workerAt6Ms, resume.unthrottled.workerAt6Ms, null, 'ms', '', null);
+    lowRow('  longest task', resume.lowEnd.longestTaskMs, resume.unthrottled.longestTaskMs, null, 'ms', '≤ 100 ms', resume.lowEnd.longestTaskMs <= 100);
+  }
+  if (reply) {
+    const [low, full] = [reply.lowEnd, reply.unthrottled];
+    lowRow('15,800-character reply: main thread busy (CPU only)', low.busyShare * 100, full.busyShare * 100, null, '%', '≤ 50 %', low.busyShare <= 0.5);
+    lowRow('  frames dropped', low.droppedShare * 100, full.droppedShare * 100, null, '%', '≤ 25 %', low.droppedShare <= 0.25);
+    lowRow('  p95 frame', low.p95FrameMs, full.p95FrameMs, null, 'ms', '', null);
+    lowRow('  longest task', low.longestTaskMs, full.longestTaskMs, null, 'ms', '', null);
+    lowRow('  p95 key press in the prompt field to its frame', low.p95KeyMs, full.p95KeyMs, null, 'ms', '≤ 100 ms', low.p95KeyMs <= 100);
+  }
+}
+for (const size of [1000, 5000]) {
+  const figures = lc?.[size];
+  if (figures === undefined) continue;
+  const [app, plain] = [figures.app, figures.plain];
+  const met = app.lowEnd.p95FrameMs <= 33.4 && app.lowEnd.p95FrameMs <= plain.lowEnd.p95FrameMs + 0.1;
+  lowRow(`scrolling ${size.toLocaleString('en')} messages: p95 frame (CPU only; naive: plain list)`, app.lowEnd.p95FrameMs, app.unthrottled.p95FrameMs,
+    plain.lowEnd.p95FrameMs, 'ms', '≤ 33.4 ms, ≤ naive', met);
+  lowRow('  the plain list with content-visibility: auto', figures.skipped.lowEnd.p95FrameMs, figures.skipped.unthrottled.p95FrameMs, null, 'ms', '', null);
+}
+
 const num = (value) => (value === null ? '-' : Number.isInteger(value) ? String(value) : value.toFixed(value < 10 ? 2 : 1));
 const ratio = (r) => (r.naive === null || r.naive === 0 ? '-' : (r.ours / r.naive).toFixed(3));
 const table = [['figure', 'ours', 'naive', 'ours/naive', 'target', 'met'],
   ...rows.map((r) => [r.figure, `${num(r.ours)} ${r.unit}`.trim(), r.naive === null ? '-' : `${num(r.naive)} ${r.unit}`.trim(), ratio(r), r.target, r.met === null ? '' : r.met ? 'yes' : 'NO'])];
 const widths = table[0].map((_, column) => Math.max(...table.map((line) => line[column].length)));
 for (const line of table) console.log(line.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
+if (lowRows.length > 0) {
+  const cell = (value, unit) => (value === null || value === undefined ? '-' : `${num(value)} ${unit}`.trim());
+  const low = [['low-end profile', '6× CPU + slow 4G', 'unthrottled', 'naive at 6×', 'target', 'met'],
+    ...lowRows.map((r) => [r.path, cell(r.lowEnd, r.unit), cell(r.unthrottled, r.unit), cell(r.naive, r.unit), r.target, r.met === null ? '' : r.met ? 'yes' : 'NO'])];
+  const lowWidths = low[0].map((_, column) => Math.max(...low.map((line) => line[column].length)));
+  console.log('');
+  for (const line of low) console.log(line.map((cell, column) => (column === 0 ? cell.padEnd(lowWidths[column]) : cell.padStart(lowWidths[column]))).join('  '));
+  console.log('');
+}
 for (const screen of ['login', 'chat']) {
   console.log(`lighthouse ${screen}: performance in each run ${lh[screen].performanceRuns.join(', ')}; failing audits of the median run: ${lh[screen].failing.map((audit) => audit.id).join(', ') || 'none'}`);
 }
@@ -164,5 +211,6 @@ writeFileSync(dir + 'results.json', `${JSON.stringify({
     stealPercent: { run: runSteal, lighthouse: lighthouseSteal },
   },
   table: rows,
+  lowEndTable: lowRows,
   figures: results,
 }, null, 2)}\n`);

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { conversation, readConversation, sendPrompt } from './drivers/chat';
 import { holdConversation, sessionToken, storedChats } from './drivers/conversations';
 import { signIn } from './drivers/signIn';
@@ -44,7 +44,10 @@ test('the 25 newest of 30 conversations are listed newest first and each resumes
   await expect(tiles.getByRole('button', { expanded: false })).toHaveText(newest.map((chat) => `${dateLine(chat.createdAt)}${preview(chat.id)}`));
 
   // The long chat resumes with its last 9 of 12 messages and goes on under its own id.
+  const background = (tile: Locator) => tile.evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(await background(tiles.first())).toBe('rgb(245, 245, 246)');
   await tiles.first().getByRole('button').first().click();
+  expect(await background(tiles.first())).toBe('rgb(208, 213, 218)');
   await tiles.first().getByRole('button', { name: 'Resume Chat' }).click();
   await expect(page.getByRole('heading', { name: 'Kivo' })).toBeVisible();
   // The history stays mounted but hidden below; only the chat screen's list is visible.
@@ -84,4 +87,34 @@ test('a user without conversations sees that no history is available', async ({ 
   await expect(page.getByText('No chat history available')).toBeVisible();
   await expect(page.getByRole('listitem')).toHaveCount(0);
   expect(listRequests).toEqual(['GET']);
+});
+
+test('a history that cannot be loaded says so and loads on Retry; so does a chat that cannot be opened', async ({ page, request, context }) => {
+  const user = await createUser(request);
+  const token = await sessionToken(request, user);
+  await holdConversation(request, token, 'kept-chat', ['A question kept for later']);
+  await signIn(page, user);
+  // Once online first, so that the screen's code is in.
+  await openHistory(page);
+  const tile = page.getByRole('list').getByRole('listitem');
+  await expect(tile).toHaveCount(1);
+  await page.getByRole('button', { name: 'Kivo' }).click();
+
+  await context.setOffline(true);
+  await openHistory(page);
+  await expect(page.getByRole('alert')).toHaveText('Chat history could not be loaded');
+  await expect(page.getByText('No chat history available')).toHaveCount(0);
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(tile.getByText('A question kept for later')).toBeVisible();
+
+  await tile.getByRole('button').first().click();
+  await context.setOffline(true);
+  await tile.getByRole('button', { name: 'Resume Chat' }).click();
+  await expect(tile.getByRole('alert')).toHaveText('This chat could not be opened');
+  await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+  await context.setOffline(false);
+  await tile.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('heading', { name: 'Kivo' })).toBeVisible();
+  await expect(conversation(page).getByText('A question kept for later', { exact: true })).toBeVisible();
 });

@@ -2,9 +2,9 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
+import { compressAnswers } from './compress';
 import type { ServerContext } from './context';
 import { providerRoutes } from './idp/signInPage';
 import { jsonDepthLimit } from './jsonDepth';
@@ -19,7 +19,9 @@ const HASHED_NAME = /-[\w-]{8}\.(?:js|css|woff2?)$/;
 export function createApp(ctx: ServerContext): Hono {
   const app = new Hono();
 
-  // First, so that every answer, refusals included, carries the CORS headers the app's page needs.
+  // The built app's hashed files are compressed once and kept, as a web host would serve them.
+  app.use('*', compressAnswers((path) => path.startsWith('/assets/') && HASHED_NAME.test(path)));
+  // Before the routes, so that every answer, refusals included, carries the CORS headers the app's page needs.
   app.use('/v1/*', cors({
     origin: ctx.settings.corsOrigins,
     allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
@@ -50,11 +52,23 @@ export function createApp(ctx: ServerContext): Hono {
     return c.json({ error: 'Internal error' }, 500);
   });
 
-  // The built app is served as a web host would: compressed, and its hashed files cached for good.
-  app.use('/*', compress());
-  app.use('/assets/*', async (c, next) => {
+  // The built app is served as a web host would: compressed (above), its hashed files cached for
+  // good, and any other file answered "not modified" when the browser's copy is still current.
+  app.use('/*', async (c, next) => {
     await next();
-    if (c.res.ok && HASHED_NAME.test(c.req.path)) c.header('Cache-Control', 'public, max-age=31536000, immutable');
+    if (!c.res.ok) return;
+    if (c.req.path.startsWith('/assets/') && HASHED_NAME.test(c.req.path)) {
+      c.header('Cache-Control', 'public, max-age=31536000, immutable');
+      return;
+    }
+    const modified = Date.parse(c.res.headers.get('Last-Modified') ?? '');
+    const since = Date.parse(c.req.header('If-Modified-Since') ?? '');
+    if (modified <= since) {
+      const headers = new Headers(c.res.headers);
+      headers.delete('Content-Length');
+      c.res = undefined;
+      c.res = new Response(null, { status: 304, headers });
+    }
   });
   app.use('/*', serveStatic({ root: ctx.settings.staticDir }));
   // Any other page address is the app itself.

@@ -344,6 +344,18 @@ describe('scenarios', () => {
     expect(answer.status).toBe(status);
   });
 
+  it('the chats hook stores whole conversations that the list and the chat endpoints then answer', async () => {
+    const { app, alice, get } = setup();
+    const hook = (body: object) => app.request('/__test/chats', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const chat = { id: 'seeded', createdAt: '2025-01-02T03:04:05.000Z', messages: [SYSTEM, userRecord('stored directly')] };
+    expect((await hook({ username: alice.user.username, chats: [chat] })).status).toBe(200);
+    expect(await (await get('/v1/chat/chats')).json()).toEqual({ chats: [chat] });
+    expect(await (await get('/v1/chat/chats/seeded')).json()).toEqual(chat);
+    expect((await hook({ chats: [chat] })).status).toBe(400);
+    expect((await hook({ userId: alice.user.id, chats: [{ ...chat, messages: ['not a record'] }] })).status).toBe(400);
+    expect((await hook({ userId: 'nobody', chats: [chat] })).status).toBe(404);
+  });
+
   it('the hook refuses an unknown scenario and arms by user name', async () => {
     const { app, alice, send } = setup();
     const post = (body: object) => app.request('/__test/scenario', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });

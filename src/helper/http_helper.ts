@@ -63,19 +63,45 @@ function bodyText(response: Response, bytes: ArrayBuffer): string {
   return new TextDecoder(charsetOf(response.headers.get('content-type') ?? ''), { fatal: true }).decode(bytes);
 }
 
+/** The body of a 200 answer as it came, with the charset that decodes it. */
+export interface AnswerBody {
+  bytes: ArrayBuffer;
+  /** A label `TextDecoder` knows. */
+  charset: string;
+}
+
+/** The JSON value of an answer's body; bytes that are not valid in its charset are a failure. */
+export function decodeJson({ bytes, charset }: AnswerBody): unknown {
+  return JSON.parse(new TextDecoder(charset, { fatal: true }).decode(bytes)) as unknown;
+}
+
 export class HttpHelper {
   private readonly _client = new HttpWithInterceptor();
   private readonly _log = createLogger('HttpHelper');
 
   /** The decoded JSON value of a 200 answer; anything else fails. */
   async get(url: string, token: string | null): Promise<unknown> {
+    const body = await this.getBody(url, token);
+    try {
+      return decodeJson(body);
+    } catch (error) {
+      this._log.error(errorText(error));
+      throw new Error(REQUEST_FAILED);
+    }
+  }
+
+  /**
+   * The undecoded body of a 200 answer, for answers large enough to be decoded elsewhere
+   * (`decodeJson`); anything else fails as `get` does.
+   */
+  async getBody(url: string, token: string | null): Promise<AnswerBody> {
     const address = new URL(url);
     const headers = withToken({ 'Content-Type': 'application/json', Accept: 'application/json, text/plain, */*' }, token);
     try {
       const response = await this._client.get(address, headers);
       const bytes = await response.arrayBuffer();
       if (response.status !== 200) throw new OmbrixException(response.status, 'Failed to load data');
-      return JSON.parse(bodyText(response, bytes)) as unknown;
+      return { bytes, charset: charsetOf(response.headers.get('content-type') ?? '') };
     } catch (error) {
       this._log.error(errorText(error));
       throw new Error(REQUEST_FAILED);

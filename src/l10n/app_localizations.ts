@@ -69,6 +69,11 @@ export interface AppLocalizations {
   readonly copyCode: string;
   readonly copied: string;
   readonly copyFailed: string;
+  /** The history list could not be loaded; `historyRetry` loads it again. */
+  readonly historyLoadFailed: string;
+  /** A chat of the history could not be loaded to resume it; `historyRetry` tries again. */
+  readonly chatLoadFailed: string;
+  readonly historyRetry: string;
 }
 
 import { AppLocalizationsDe } from './app_localizations_de';

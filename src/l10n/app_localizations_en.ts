@@ -59,6 +59,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly copyCode = 'Copy code';
   readonly copied = 'Copied';
   readonly copyFailed = 'Could not copy';
+  readonly historyLoadFailed = 'Chat history could not be loaded';
+  readonly chatLoadFailed = 'This chat could not be opened';
+  readonly historyRetry = 'Retry';
 }
 
 export const webViewUpdateTextsEn: WebViewUpdateTexts = {

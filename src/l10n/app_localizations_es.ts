@@ -59,6 +59,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly copyCode = 'Copiar código';
   readonly copied = 'Copiado';
   readonly copyFailed = 'No se pudo copiar';
+  readonly historyLoadFailed = 'No se pudo cargar el historial de chat';
+  readonly chatLoadFailed = 'No se pudo abrir este chat';
+  readonly historyRetry = 'Reintentar';
 }
 
 export const webViewUpdateTextsEs: WebViewUpdateTexts = {

@@ -59,6 +59,9 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly copyCode = 'Copia codice';
   readonly copied = 'Copiato';
   readonly copyFailed = 'Impossibile copiare';
+  readonly historyLoadFailed = 'Impossibile caricare la cronologia chat';
+  readonly chatLoadFailed = 'Impossibile aprire questa chat';
+  readonly historyRetry = 'Riprova';
 }
 
 export const webViewUpdateTextsIt: WebViewUpdateTexts = {

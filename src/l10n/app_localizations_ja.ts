@@ -59,6 +59,9 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly copyCode = 'コードをコピー';
   readonly copied = 'コピーしました';
   readonly copyFailed = 'コピーできませんでした';
+  readonly historyLoadFailed = 'チャット履歴を読み込めませんでした';
+  readonly chatLoadFailed = 'このチャットを開けませんでした';
+  readonly historyRetry = '再試行';
 }
 
 export const webViewUpdateTextsJa: WebViewUpdateTexts = {

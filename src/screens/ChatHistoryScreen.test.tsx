@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../helper/navigator';
 import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { SYSTEM_PROMPT_TEXT } from '../models/message_record';
@@ -33,10 +33,7 @@ afterAll(async () => {
   await server.close();
 });
 
-let consoleLines: string[];
 let logLines: LogLine[];
-/** What the screen itself logged. */
-const screenLines = () => logLines.filter((line) => line.channel === 'ChatHistoryScreen').map((line) => `${line.level} ${line.message}`);
 
 beforeEach(async () => {
   installFakePlatform();
@@ -46,9 +43,12 @@ beforeEach(async () => {
   answers = new Map();
   server.requests.length = 0;
   held = null;
-  consoleLines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => { consoleLines.push(String(line)); });
   appNavigator.replaceAll(<ChatHistoryScreen />);
+});
+
+afterEach(() => {
+  setLogTransport(null);
+  vi.restoreAllMocks();
 });
 
 function renderHistory() {
@@ -72,6 +72,7 @@ describe('ChatHistoryScreen', () => {
   it('shows the thin progress bar until the list has arrived, then the 25 newest, newest first', async () => {
     const chats = Array.from({ length: 30 }, (_, i) => chat(`c${i + 1}`, `2024-05-${String(i + 1).padStart(2, '0')}T09:30:00Z`));
     answers.set('/v1/chat/chats', { status: 200, body: { chats: [...chats.slice(20), ...chats.slice(0, 20)] } });
+    const printed = vi.spyOn(console, 'log');
     let release = () => {};
     held = new Promise((resolve) => { release = resolve; });
     renderHistory();
@@ -82,11 +83,13 @@ describe('ChatHistoryScreen', () => {
     await waitFor(() => expect(tiles()).toHaveLength(25));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(tiles().map((tile) => tile.textContent)).toEqual(
-      Array.from({ length: 25 }, (_, i) => `2024-05-${String(30 - i).padStart(2, '0')} 09:30first words of c${30 - i}Resume Chat`));
+      Array.from({ length: 25 }, (_, i) => `2024-05-${String(30 - i).padStart(2, '0')} 09:30first words of c${30 - i}`));
     expect(server.requests.map(({ method, path, headers }) => [method, path, headers.authorization]))
       .toEqual([['GET', '/v1/chat/chats', 'session-token']]);
-    expect(screenLines().filter((line) => line.startsWith('info Chat History fetchChatHistory: '))).toHaveLength(1);
-    expect(consoleLines).toEqual([]);
+    // A short summary goes to the log, and nothing of the conversations to the console.
+    expect(logLines.filter((line) => line.channel === 'ChatHistoryScreen').map((line) => line.message))
+      .toEqual(['Chat History fetchChatHistory: 25 of 30 chats']);
+    expect(printed).not.toHaveBeenCalled();
   });
 
   it('draws entries it cannot read fully with an empty date line or preview, unreadable dates last', async () => {
@@ -102,26 +105,36 @@ describe('ChatHistoryScreen', () => {
     renderHistory();
     await waitFor(() => expect(tiles()).toHaveLength(4));
     expect(tiles().map((tile) => tile.textContent)).toEqual([
-      '2024-05-03 08:00 Hello worldResume Chat',
-      '2024-05-01 22:00Resume Chat',
-      '2024-05-01 10:20Resume Chat',
-      'first words of bad-dateResume Chat',
+      '2024-05-03 08:00 Hello world',
+      '2024-05-01 22:00',
+      '2024-05-01 10:20',
+      'first words of bad-date',
     ]);
   });
 
-  it.each([
-    ['a failed request', { status: 500, body: { error: 'down' } }, 'error Error fetching chat history: Error: API Request Failed'],
-    ['an empty list', { status: 200, body: [] }, 'info No chat history available.'],
-  ])('shows that no history is available after %s', async (_case, answer, line) => {
-    answers.set('/v1/chat/chats', answer);
+  it.each([['an empty list', []], ['an object with no chats', { chats: [] }]])('shows that no history is available after %s', async (_case, body) => {
+    answers.set('/v1/chat/chats', { status: 200, body });
     renderHistory();
     expect(await screen.findByText('No chat history available')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screenLines()).toEqual([line]);
-    expect(consoleLines).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
-  it('opens a tile with the darker background and resumes its last 9 messages under its id', async () => {
+  it('says that a failed load failed, and loads the list again on Retry', async () => {
+    answers.set('/v1/chat/chats', { status: 500, body: { error: 'down' } });
+    renderHistory();
+    expect((await screen.findByRole('alert')).textContent).toBe('Chat history could not be loaded');
+    expect(screen.queryByText('No chat history available')).toBeNull();
+    expect(logLines.some((line) => line.level === 'error' && line.message === 'Error fetching chat history: Error: API Request Failed')).toBe(true);
+
+    answers.set('/v1/chat/chats', { status: 200, body: { chats: [chat('back', '2024-05-01T10:20:30Z')] } });
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(server.requests.map((request) => request.path)).toEqual(['/v1/chat/chats', '/v1/chat/chats']);
+  });
+
+  it('opens a tile to offer the resume, and resumes its last 9 messages under its id', async () => {
     const stored = Array.from({ length: 12 }, (_, i) => ({
       type: 'text', role: i % 2 === 0 ? 'user' : 'assistant', content: `message ${i + 1}`, citations: [{ n: i }],
     }));
@@ -131,9 +144,9 @@ describe('ChatHistoryScreen', () => {
     await waitFor(() => expect(tiles()).toHaveLength(1));
     const [tile] = tiles();
     if (tile === undefined) throw new Error('no tile');
-    expect(getComputedStyle(tile).backgroundColor).toBe('rgb(245, 245, 246)');
+    expect(within(tile).queryByRole('button', { name: 'Resume Chat' })).toBeNull();
     await userEvent.click(within(tile).getByRole('button', { expanded: false }));
-    expect(getComputedStyle(tile).backgroundColor).toBe('rgb(208, 213, 218)');
+    expect(within(tile).getByRole('button', { expanded: true })).toBeTruthy();
 
     await userEvent.click(within(tile).getByRole('button', { name: 'Resume Chat' }));
     await waitFor(() => expect(appNavigator.routes()).toHaveLength(2));
@@ -158,12 +171,29 @@ describe('ChatHistoryScreen', () => {
     expect(topScreen().props.messagesToChatScreen).toEqual(stored.slice(1));
   });
 
-  it('opens an empty chat under the stored id when the conversation cannot be loaded', async () => {
-    answers.set('/v1/chat/chats', { status: 200, body: { chats: [chat('gone', '2024-05-01T10:20:30Z')] } });
+  it('opens an empty chat under the stored id when the service has no messages for it', async () => {
+    answers.set('/v1/chat/chats', { status: 200, body: { chats: [chat('bare', '2024-05-01T10:20:30Z')] } });
+    answers.set('/v1/chat/chats/bare', { status: 200, body: { id: 'bare' } });
     renderHistory();
     await userEvent.click(await screen.findByRole('button', { expanded: false }));
     await userEvent.click(screen.getByRole('button', { name: 'Resume Chat' }));
     await waitFor(() => expect(appNavigator.routes()).toHaveLength(2));
-    expect(topScreen().props).toEqual({ messagesToChatScreen: [], chatId: 'gone' });
+    expect(topScreen().props).toEqual({ messagesToChatScreen: [], chatId: 'bare' });
+  });
+
+  it('says in the tile that a chat could not be loaded, and opens it on Retry', async () => {
+    answers.set('/v1/chat/chats', { status: 200, body: { chats: [chat('flaky', '2024-05-01T10:20:30Z')] } });
+    renderHistory();
+    await userEvent.click(await screen.findByRole('button', { expanded: false }));
+    await userEvent.click(screen.getByRole('button', { name: 'Resume Chat' }));
+    const [tile] = tiles();
+    if (tile === undefined) throw new Error('no tile');
+    expect((await within(tile).findByRole('alert')).textContent).toBe('This chat could not be opened');
+    expect(appNavigator.routes()).toHaveLength(1);
+
+    answers.set('/v1/chat/chats/flaky', { status: 200, body: { messages: [{ type: 'text', role: 'user', content: 'hello again' }] } });
+    await userEvent.click(within(tile).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(appNavigator.routes()).toHaveLength(2));
+    expect(topScreen().props).toEqual({ messagesToChatScreen: [{ type: 'text', role: 'user', content: 'hello again' }], chatId: 'flaky' });
   });
 });

@@ -1,134 +1,149 @@
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import Accordion from '@mui/material/Accordion';
-import AccordionDetails from '@mui/material/AccordionDetails';
-import AccordionSummary from '@mui/material/AccordionSummary';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useState, type KeyboardEvent } from 'react';
 import { appNavigator } from '../helper/navigator';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
-import type { MessageRecord } from '../models/message_record';
-import { LumbraClientService, type ChatSummary } from '../services/lumbra_client_services';
+import type { ChatHistoryEntry } from '../services/chat_history_entries';
+import { LumbraClientService } from '../services/lumbra_client_services';
 import { createLogger, errorText } from '../utils/logger';
 import { ProgressBar } from '../widgets/progress_bar';
 import { SignedInFrame } from '../widgets/signed_in_frame';
+import styles from './chat_history_screen.module.css';
 import { ChatScreen } from './lazy_screens';
-import { dateLine, messagesForChatScreen, messagesKeptForResume, newestFirst, previewOf } from './chat_history_entries';
 
 const log = createLogger('ChatHistoryScreen', 'info');
 
 const shownChats = 25;
 
+type HistoryLoad = { state: 'loading' } | { state: 'loaded'; entries: readonly ChatHistoryEntry[] } | { state: 'failed' };
+
+const PROGRESS = { colour: 'green', trackColour: '#C8E6C9' } as const;
+
+/** The chevron of an expandable tile (Material's "expand more"). */
+function Chevron() {
+  return (
+    <svg className={styles.chevron} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z" />
+    </svg>
+  );
+}
+
+interface HistoryTileProps {
+  entry: ChatHistoryEntry;
+  /** Loads the chat and opens it; fails when it could not be loaded. */
+  onResume: (entry: ChatHistoryEntry) => Promise<void>;
+}
+
+/**
+ * One conversation: its date line and preview, which open the tile; the open tile offers to
+ * resume it. A resume that failed says so in the tile and can be tried again.
+ */
+const HistoryTile = memo(function HistoryTile({ entry, onResume }: HistoryTileProps) {
+  const texts = useAppLocalizations();
+  const [open, setOpen] = useState(false);
+  const [resume, setResume] = useState<'idle' | 'waiting' | 'failed'>('idle');
+  const details = useId();
+
+  const toggle = () => setOpen((wasOpen) => !wasOpen);
+  // The summary holds selectable text, which a button element would not let the user select.
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    toggle();
+  };
+  const resumeChat = () => {
+    setResume('waiting');
+    onResume(entry).then(() => setResume('idle'), () => setResume('failed'));
+  };
+
+  return (
+    <div role="listitem" className={open ? `${styles.tile} ${styles.open}` : styles.tile}>
+      <div role="button" tabIndex={0} aria-expanded={open} aria-controls={details} className={styles.summary} onClick={toggle} onKeyDown={onKey}>
+        <div className={styles.texts}>
+          <p className={styles.dateLine}>{entry.dateLine}</p>
+          <p className={styles.preview}>{entry.preview}</p>
+        </div>
+        <Chevron />
+      </div>
+      {open && (
+        <div id={details} className={styles.details}>
+          {resume === 'failed' && <p role="alert" className={styles.note}>{texts.chatLoadFailed}</p>}
+          <button type="button" className={styles.button} onClick={resumeChat}>
+            {resume === 'failed' ? texts.historyRetry : texts.resumeChat}
+          </button>
+          {resume === 'waiting' && <ProgressBar label={texts.resumeChat} {...PROGRESS} />}
+        </div>
+      )}
+    </div>
+  );
+});
+
 /** The user's 25 newest conversations, newest first; each can be resumed on a chat screen above this one. */
 export function ChatHistoryScreen() {
   const texts = useAppLocalizations();
   const [client] = useState(() => new LumbraClientService());
-  const [isLoading, setIsLoading] = useState(true);
-  const [chatHistory, setChatHistory] = useState<ChatSummary[]>([]);
+  const [load, setLoad] = useState<HistoryLoad>({ state: 'loading' });
 
-  const fetchChatHistory = async (): Promise<void> => {
+  const fetchChatHistory = useCallback(async (): Promise<void> => {
     try {
-      const chats = await client.getChatHistory();
-      if (chats === null) {
-        setIsLoading(false);
-        log.info('No chat history available.');
-        return;
-      }
-      const newest = newestFirst(chats, shownChats);
-      setChatHistory(newest);
-      setIsLoading(false);
-      const listed = JSON.stringify(newest);
-      log.info(`Chat History fetchChatHistory: ${listed}`);
-    } catch (error) {
-      setIsLoading(false);
-      log.error(`Error fetching chat history: ${errorText(error)}`);
-    }
-  };
-
-  const fetchChat = async (chatId: string): Promise<MessageRecord[]> => {
-    try {
-      const messages = await client.getChat(chatId);
-      if (messages === null) return [];
-      log.info(`Items in history: ${messages.length}`);
-      log.info(`First Item :  ${JSON.stringify(messages[0])}`);
-      const kept = messagesKeptForResume(messages);
-      log.info(`ChatScreen initState message: ${JSON.stringify(kept)}`);
-      return messagesForChatScreen(kept);
+      const history = await client.getChatHistory(shownChats);
+      const entries = history?.newest ?? [];
+      log.info(history === null ? 'No chat history available.' : `Chat History fetchChatHistory: ${entries.length} of ${history.total} chats`);
+      setLoad({ state: 'loaded', entries });
     } catch (error) {
       log.error(`Error fetching chat history: ${errorText(error)}`);
-      setIsLoading(false);
-      return [];
+      setLoad({ state: 'failed' });
     }
+  }, [client]);
+
+  const retry = () => {
+    setLoad({ state: 'loading' });
+    void fetchChatHistory();
   };
 
-  const resumeChat = async (chat: ChatSummary): Promise<void> => {
-    const chatId = chat['id'];
+  const resumeChat = useCallback(async (entry: ChatHistoryEntry): Promise<void> => {
+    const chatId = entry.id;
     log.info(`ChatId: ${String(chatId)}`);
     if (typeof chatId !== 'string') {
       log.error(`Cannot resume a chat whose id is not text: ${JSON.stringify(chatId)}`);
       return;
     }
-    const messages = await fetchChat(chatId);
-    appNavigator.push(<ChatScreen messagesToChatScreen={messages} chatId={chatId} />);
-  };
+    try {
+      const chat = await client.getChat(chatId);
+      log.info(`Items in history: ${chat?.total ?? 0}`);
+      appNavigator.push(<ChatScreen messagesToChatScreen={chat?.messages ?? []} chatId={chatId} />);
+    } catch (error) {
+      log.error(`Error fetching chat history: ${errorText(error)}`);
+      throw error;
+    }
+  }, [client]);
 
   // Loaded once per screen; the navigation bar makes a new screen for a fresh list.
   useEffect(() => {
     void fetchChatHistory();
-  }, []);
+  }, [fetchChatHistory]);
 
   return (
     <SignedInFrame title={texts.history}>
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {isLoading ? (
-          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-            <ProgressBar label={texts.history} colour="green" trackColour="#C8E6C9" />
-          </Box>
-        ) : chatHistory.length > 0 ? (
-          <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-            {chatHistory.map((chat, index) => (
-              // Keyed by position, so an entry's open state belongs to its place in the list.
-              <Accordion
-                key={String(index)}
-                role="listitem"
-                square
-                disableGutters
-                elevation={0}
-                sx={{ backgroundColor: '#F5F5F6', '&.Mui-expanded': { backgroundColor: '#D0D5DA' }, '&::before': { display: 'none' } }}
-              >
-                <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-                  <Box sx={{ userSelect: 'text' }}>
-                    <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{dateLine(chat['createdAt'])}</Typography>
-                    <Typography sx={{ whiteSpace: 'pre-wrap' }}>{previewOf(chat)}</Typography>
-                  </Box>
-                </AccordionSummary>
-                <AccordionDetails>
-                  <Button
-                    variant="contained"
-                    onClick={() => { void resumeChat(chat); }}
-                    sx={{
-                      backgroundColor: '#FFFFFF',
-                      color: '#000000',
-                      boxShadow: 5,
-                      borderRadius: '8px',
-                      fontFamily: 'Roboto',
-                      textTransform: 'none',
-                      '&:hover': { backgroundColor: '#FFFFFF', boxShadow: 5 },
-                    }}
-                  >
-                    {texts.resumeChat}
-                  </Button>
-                </AccordionDetails>
-              </Accordion>
-            ))}
-          </Box>
+      <div className={styles.body}>
+        {load.state === 'loading' ? (
+          <div className={styles.waiting}>
+            <ProgressBar label={texts.history} {...PROGRESS} />
+          </div>
+        ) : load.state === 'failed' ? (
+          <div className={styles.centred}>
+            <p role="alert" className={styles.note}>{texts.historyLoadFailed}</p>
+            <button type="button" className={styles.button} onClick={retry}>{texts.historyRetry}</button>
+          </div>
+        ) : load.entries.length > 0 ? (
+          <div role="list" aria-label={texts.history} className={styles.list}>
+            {/* Keyed by position, so an entry's open state belongs to its place in the list. */}
+            {load.entries.map((entry, index) => <HistoryTile key={String(index)} entry={entry} onResume={resumeChat} />)}
+          </div>
         ) : (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography>{texts.noChatHistory}</Typography>
-          </Box>
+          <div className={styles.centred}>
+            <p className={styles.note}>{texts.noChatHistory}</p>
+          </div>
         )}
-      </Box>
+      </div>
     </SignedInFrame>
   );
 }

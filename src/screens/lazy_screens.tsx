@@ -36,13 +36,15 @@ export type ChatWarmUpComponent = ComponentType<{ onDone: () => void }>;
 let warmUpHandedOut = false;
 
 /**
- * Fetches the chat screen's code ahead of sign-in, so opening the chat does not wait on it.
- * Answers the chat's warm-up drawing the first time in this page, else (or when the code could
- * not be fetched: it is tried again when the chat screen is drawn) null.
+ * Fetches the chat screen's code ahead of sign-in, so opening the chat does not wait on it, and
+ * then the other signed-in screens' code, so that a first tap on History or About on a slow
+ * network does not wait for it either. Answers the chat's warm-up drawing the first time in this
+ * page, else (or when the code could not be fetched: it is tried again when the screen is drawn) null.
  */
 export async function prefetchChatScreen(): Promise<ChatWarmUpComponent | null> {
   try {
     const [, warmUp] = await Promise.all([chat.preload(), import('./chat_warm_up')]);
+    void Promise.all([history.preload(), about.preload()]).catch(() => undefined);
     if (warmUpHandedOut) return null;
     warmUpHandedOut = true;
     return warmUp.ChatWarmUp;

@@ -98,49 +98,66 @@ describe('sendMessage', () => {
 });
 
 describe('getChatHistory', () => {
+  const chat = (id: unknown, createdAt: string, first = `about ${String(id)}`) => ({ id, createdAt, messages: [{ role: 'user', content: first }] });
+  const entry = (id: unknown, dateLine: string, preview = `about ${String(id)}`) => ({ id, dateLine, preview });
+
   it.each([
-    ['an object with an empty "chats"', { chats: [] }, []],
-    ['an object with chats', { chats: [{ id: 'a', createdAt: 'x', messages: [] }] }, [{ id: 'a', createdAt: 'x', messages: [] }]],
-    ['a top-level array of chats', [{ id: 7 }], [{ id: 7 }]],
+    ['an object with an empty "chats"', { chats: [] }, { total: 0, newest: [] }],
+    ['an object with chats', { chats: [chat('a', '2024-05-01T10:20:30Z')] }, { total: 1, newest: [entry('a', '2024-05-01 10:20')] }],
+    ['a top-level array of chats', [{ id: 7 }], { total: 1, newest: [{ id: 7, dateLine: '', preview: '' }] }],
     ['an empty array', [], null],
     ['an empty object', {}, null],
     ['an object without "chats"', { other: 1 }, null],
     ['a single value', 42, null],
-  ])('answers %s with %j', async (_name, answer, expected) => {
+  ])('reads %s', async (_name, answer, expected) => {
     script = () => json(answer);
-    const printed = vi.spyOn(console, 'log');
-    expect(await new LumbraClientService().getChatHistory()).toEqual(expected);
-    expect(printed).not.toHaveBeenCalled();
-    expect(lines).toContainEqual({ channel: 'LumbraClientService', level: 'info', message: `getChatHistory url: ${server.url}/v1/chat/chats` });
+    expect(await new LumbraClientService().getChatHistory(25)).toEqual(expected);
     const sent = server.requests[0]?.rawHeaders.find(([name]) => name.toLowerCase() === 'authorization');
     expect(sent?.[1]).toBe('tok-123');
+  });
+
+  it('reads the list down to the newest entries, newest first', async () => {
+    script = () => json({ chats: [chat('old', '2024-01-01T00:00:00Z'), chat('new', '2024-03-01T00:00:00Z'), chat('mid', '2024-02-01T00:00:00Z')] });
+    expect(await new LumbraClientService().getChatHistory(2)).toEqual({
+      total: 3, newest: [entry('new', '2024-03-01 00:00'), entry('mid', '2024-02-01 00:00')],
+    });
   });
 
   it.each([
     ['"chats" that is not an array', json({ chats: 5 })],
     ['an element that is not an object', json({ chats: [1] })],
+    ['a body that is not JSON', { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"chats": [' }],
     ['a failed request', json({ error: 'x' }, 500)],
   ])('fails with "API Request Failed" on %s', async (_name, answer) => {
     script = () => answer;
-    await expect(new LumbraClientService().getChatHistory()).rejects.toThrow(new Error('API Request Failed'));
+    await expect(new LumbraClientService().getChatHistory(25)).rejects.toThrow(new Error('API Request Failed'));
     expect(lines.some((l) => l.level === 'error' && l.message.startsWith('Error fetching chat history: '))).toBe(true);
   });
 
-  it('logs the ids it found', async () => {
-    script = () => json([{ id: 'a' }, { id: 'b' }]);
-    await new LumbraClientService().getChatHistory();
-    expect(lines.map((l) => l.message)).toEqual(expect.arrayContaining(['Total number of IDs: 2', 'IDs: ["a","b"]',
-      'Chat: {"id":"a"}', 'ChatHistory Client Services: [{"id":"a"},{"id":"b"}]']));
+  it('logs the address, the size and the number of chats, never the chats themselves', async () => {
+    const secret = 'a private question about my health';
+    const answer = [chat('a', '2024-05-01T10:20:30Z', secret), chat('b', '2024-05-02T10:20:30Z', secret)];
+    script = () => json(answer);
+    const printed = vi.spyOn(console, 'log');
+    await new LumbraClientService().getChatHistory(25);
+    expect(lines.map((l) => l.message)).toEqual([
+      `getChatHistory url: ${server.url}/v1/chat/chats`,
+      `ChatHistory Client Services: ${JSON.stringify(answer).length} bytes, 2 chats`,
+    ]);
+    expect(printed).not.toHaveBeenCalled();
   });
 });
 
 describe('getChat', () => {
+  const numbered = (n: number) => Array.from({ length: n }, (_, i) => ({ type: 'text', role: i % 2 === 0 ? 'user' : 'assistant', content: `m${i + 1}` }));
+
   it.each([
-    [{ id: 'c', messages: [{ role: 'user', content: 'q' }] }, [{ role: 'user', content: 'q' }]],
-    [{ id: 'c' }, null],
-    [{}, null],
-    [[1], null],
-  ])('answers %j with %j', async (answer, expected) => {
+    ['one message, without its "citations"', { id: 'c', messages: [{ role: 'user', content: 'q', citations: [1] }] }, { total: 1, messages: [{ role: 'user', content: 'q' }] }],
+    ['12 messages as their last 9', { id: 'c', messages: numbered(12) }, { total: 12, messages: numbered(12).slice(3) }],
+    ['a chat without "messages"', { id: 'c' }, null],
+    ['an empty object', {}, null],
+    ['an array', [1], null],
+  ])('reads %s', async (_name, answer, expected) => {
     script = () => json(answer);
     expect(await new LumbraClientService().getChat('c')).toEqual(expected);
   });
@@ -153,9 +170,21 @@ describe('getChat', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it('fails with "API Request Failed" when "messages" is not an array', async () => {
-    script = () => json({ messages: 'no' });
+  it.each([
+    ['"messages" is not an array', { messages: 'no' }],
+    ['a kept message is not a record', { messages: [...numbered(11), 'a text'] }],
+  ])('fails with "API Request Failed" when %s', async (_name, answer) => {
+    script = () => json(answer);
     await expect(new LumbraClientService().getChat('c')).rejects.toThrow(new Error('API Request Failed'));
+  });
+
+  it('logs the size of the answer, not its messages', async () => {
+    script = () => json({ messages: numbered(12) });
+    await new LumbraClientService().getChat('c');
+    expect(lines.map((l) => l.message)).toEqual([
+      `getChat API url: ${server.url}/v1/chat/chats/c`,
+      `getChat API response : ${JSON.stringify({ messages: numbered(12) }).length} bytes, 12 messages`,
+    ]);
   });
 });
 

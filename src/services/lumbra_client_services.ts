@@ -6,15 +6,14 @@
  */
 import { appSettings } from '../appSettings';
 import { httpHelper } from '../helper/http_helper';
-import { asJsonRecord, type JsonRecord, type JsonValue, type MessageRecord } from '../models/message_record';
+import type { MessageRecord } from '../models/message_record';
 import { createLogger, errorText, type Logger } from '../utils/logger';
 import { pathSegment } from '../utils/path_segment';
+import { prepareAnswerReader, readOffMainThread } from './answer_reader';
+import type { ChatHistory, ResumedChat } from './chat_answers';
 import { idmClient } from './idm_client_service';
 import { jsonBody } from './prompt_body';
 import { secureConfigService } from './secure_config_service';
-
-/** One entry of the chat list, passed on as the service sent it ("id", "createdAt", "messages"). */
-export type ChatSummary = JsonRecord;
 
 const REQUEST_FAILED = 'API Request Failed';
 
@@ -22,22 +21,6 @@ async function storedToken(): Promise<string> {
   const token = await secureConfigService.getToken();
   if (!token) throw new Error('No session token stored');
   return token;
-}
-
-function isEmpty(value: unknown): boolean {
-  if (value === null || value === undefined) return true;
-  if (Array.isArray(value)) return value.length === 0;
-  return typeof value === 'object' && Object.keys(value).length === 0;
-}
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  return Array.isArray(value) ? 'array' : typeof value;
-}
-
-function idText(summary: ChatSummary): string {
-  const id = summary.id;
-  return typeof id === 'string' ? id : JSON.stringify(id ?? null);
 }
 
 /** The address of a picture the service keeps; `base64` picks bare base64 or a data address. */
@@ -134,56 +117,46 @@ export class LumbraClientService {
     throw new Error('Failed to send message');
   }
 
-  async getChatHistory(): Promise<ChatSummary[] | null> {
+  /**
+   * The user's chats read down to the `shown` newest entries of the history list, or null when
+   * the service has none to offer. The answer is read on a worker; only its size and the number
+   * of chats are logged.
+   */
+  async getChatHistory(shown: number): Promise<ChatHistory | null> {
     const token = await secureConfigService.getToken();
     const url = `${appSettings.apiBaseUrl}/v1/chat/chats`;
     this._log.info(`getChatHistory url: ${url}`);
     try {
-      const answer = await httpHelper.get(url, token);
-      if (isEmpty(answer)) return null;
-      if (Array.isArray(answer)) {
-        this._log.info(`ChatHistory Client Services: ${JSON.stringify(answer)}`);
-        return this._summaries(answer, 'info', 'Chat: ');
-      }
-      if (typeof answer !== 'object' || answer === null) return null;
-      const object = asJsonRecord(answer, 'chat history');
-      if (!('chats' in object)) return null;
-      const chats = object.chats;
-      if (!Array.isArray(chats)) throw new TypeError('"chats" must be an array');
-      return this._summaries(chats, 'debug', 'Individual Chat from chatHistory: ');
+      const answer = httpHelper.getBody(url, token);
+      // The worker's script loads while the answer does.
+      prepareAnswerReader();
+      const body = await answer;
+      const size = body.bytes.byteLength;
+      const history = await readOffMainThread(body, { kind: 'history', shown });
+      this._log.info(`ChatHistory Client Services: ${size} bytes, ${history === null ? 'no list' : `${history.total} chats`}`);
+      return history;
     } catch (error) {
       this._log.error(`Error fetching chat history: ${errorText(error)}`);
       throw new Error(REQUEST_FAILED);
     }
   }
 
-  /** The stored chat's message list, or null; elements are checked by whoever reads them. */
-  async getChat(chatId: string): Promise<JsonValue[] | null> {
+  /** The stored chat read down to the messages a resumed conversation starts with, or null. */
+  async getChat(chatId: string): Promise<ResumedChat | null> {
     const token = await secureConfigService.getToken();
     try {
       const url = `${appSettings.apiBaseUrl}/v1/chat/chats/${pathSegment(chatId)}`;
       this._log.info(`getChat API url: ${url}`);
-      const answer = await httpHelper.get(url, token);
-      this._log.info(`getChat API response : ${JSON.stringify(answer)}`);
-      this._log.info(`getChat API response type : ${kindOf(answer)}`);
-      if (typeof answer !== 'object' || answer === null || Array.isArray(answer) || isEmpty(answer)) return null;
-      const object = asJsonRecord(answer, 'chat');
-      if (!('messages' in object)) return null;
-      const messages = object.messages;
-      if (!Array.isArray(messages)) throw new TypeError('"messages" must be an array');
-      return messages;
+      const answer = httpHelper.getBody(url, token);
+      prepareAnswerReader();
+      const body = await answer;
+      const size = body.bytes.byteLength;
+      const chat = await readOffMainThread(body, { kind: 'chat' });
+      this._log.info(`getChat API response : ${size} bytes, ${chat === null ? 'no messages' : `${chat.total} messages`}`);
+      return chat;
     } catch (error) {
       this._log.error(`Error fetching chat history: ${errorText(error)}`);
       throw new Error(REQUEST_FAILED);
     }
-  }
-
-  private _summaries(list: unknown[], countLevel: 'debug' | 'info', prefix: string): ChatSummary[] {
-    const summaries = list.map((entry, index) => asJsonRecord(entry, `chat ${index}`));
-    const ids = summaries.map(idText);
-    this._log[countLevel](`Total number of IDs: ${ids.length}`);
-    this._log[countLevel](`IDs: ${JSON.stringify(ids)}`);
-    for (const summary of summaries) this._log.info(`${prefix}${JSON.stringify(summary)}`);
-    return summaries;
   }
 }

@@ -1,7 +1,10 @@
 /**
- * The conversation as a virtual list: only the rows in view and a few around them are in the
- * page. A row scrolled far away is discarded, and built anew (its pictures obtained again)
- * when it comes back.
+ * The conversation as a virtual list of pages of a few messages each: only the pages in view and
+ * one on either side are in the page. A message scrolled far away is discarded, and built anew
+ * when it comes back (its pictures then come from the session's picture cache). Within a page the messages lie as in a plain
+ * list, so a scroll frame that brings no new page in costs no drawing in React and no layout; a
+ * list of single rows is redrawn on nearly every frame of a scroll, which took the main thread a
+ * third longer over the same scroll.
  */
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -10,6 +13,9 @@ import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { MessageBox } from './message_box';
 import styles from './message_list.module.css';
 import type { ScrollController } from './scroll_controller';
+
+/** Messages per page: small enough that a picture a few screens away leaves the page. */
+const PAGE = 6;
 
 export interface MessageListProps {
   messages: readonly ChatMessage[];
@@ -44,19 +50,19 @@ function useFirstPaintDone(): boolean {
 }
 
 /**
- * A row's height. A row just added at the end (a sent prompt, a new reply) is left to the resize
- * observer, which reports it once the frame is laid out: reading it as React attaches the row would
- * lay the screen out in the middle of the commit. Nothing is drawn below that row, so its estimate
- * moves nothing on screen. Rows that scrolling brings in are read at once, so that rows after them
- * are placed right in the same frame.
+ * A page's height. A page just added at the end (for a sent prompt or a new reply) is left to the
+ * resize observer, which reports it once the frame is laid out: reading it as React attaches the
+ * page would lay the screen out in the middle of the commit. Nothing is drawn below that page, so
+ * its estimate moves nothing on screen. Pages that scrolling brings in are read at once, so that
+ * pages after them are placed right in the same frame.
  */
-function rowHeight(row: HTMLDivElement, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLDivElement, HTMLDivElement>): number {
+function pageHeight(page: HTMLDivElement, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLDivElement, HTMLDivElement>): number {
   if (entry === undefined && !list.isScrolling) {
-    const index = list.indexFromElement(row);
+    const index = list.indexFromElement(page);
     const key = list.options.getItemKey(index);
     if (index === list.options.count - 1 && !list.itemSizeCache.has(key)) return list.options.estimateSize(index);
   }
-  return measureElement(row, entry, list);
+  return measureElement(page, entry, list);
 }
 
 export function MessageList({ messages, isWaitingForImage, scrollController, onRetry }: MessageListProps) {
@@ -64,24 +70,36 @@ export function MessageList({ messages, isWaitingForImage, scrollController, onR
   const scrollElement = useRef<HTMLDivElement | null>(null);
   const painted = useFirstPaintDone();
   const virtualizer = useVirtualizer({
-    count: messages.length,
+    count: Math.ceil(messages.length / PAGE),
     getScrollElement: () => (painted ? scrollElement.current : null),
-    // Until then the rows in view are reckoned from the window's size.
+    // Until then the pages in view are reckoned from the window's size.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
-    estimateSize: () => 80,
-    measureElement: rowHeight,
-    overscan: 4,
-    getItemKey: (index) => messages[index]?.key ?? -index,
+    estimateSize: () => PAGE * 80,
+    measureElement: pageHeight,
+    overscan: 1,
+    // A message that moves (a prompt sent again) only changes what its pages hold; their heights are measured anew.
+    getItemKey: (index) => index,
     useFlushSync: false,
   });
+  const messageCount = useRef(messages.length);
+  messageCount.current = messages.length;
   const attach = useCallback((element: HTMLDivElement | null) => {
     scrollElement.current = element;
     scrollController.attach(element === null ? null : {
       element,
       endAsOfNow: () => {
-        const last = virtualizer.options.count - 1;
-        // Rows out of view carry estimated heights until drawn, so the end is asked for afresh.
-        return () => virtualizer.getOffsetForIndex(last, 'end')?.[0] ?? element.scrollHeight - element.clientHeight;
+        const last = messageCount.current;
+        const page = Math.floor((last - 1) / PAGE);
+        // Pages out of view carry estimated heights until drawn, so the end is asked for afresh:
+        // the bottom of the message that is last now (later ones go below it), or of its page
+        // while that is not drawn.
+        return () => {
+          const row = element.querySelector<HTMLElement>(`[aria-posinset="${last}"]`);
+          const start = virtualizer.measurementsCache[page]?.start;
+          const pageEnd = virtualizer.getOffsetForIndex(page, 'end')?.[0] ?? element.scrollHeight - element.clientHeight;
+          if (row === null || start === undefined) return pageEnd;
+          return Math.max(0, Math.min(start + row.offsetTop + row.offsetHeight - element.clientHeight, element.scrollHeight - element.clientHeight));
+        };
       },
     });
   }, [scrollController, virtualizer]);
@@ -103,28 +121,34 @@ export function MessageList({ messages, isWaitingForImage, scrollController, onR
       className={styles.list}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const message = messages[item.index];
-          if (message === undefined) return null;
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              role="listitem"
-              aria-posinset={item.index + 1}
-              aria-setsize={messages.length}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-            >
-              <MessageBox
-                message={message}
-                isWaitingForImage={isWaitingForImage}
-                announced={item.index === messages.length - 1 && message.record.role === 'assistant'}
-                onRetry={onRetry}
-              />
-            </div>
-          );
-        })}
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            role="none"
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+          >
+            {messages.slice(item.index * PAGE, (item.index + 1) * PAGE).map((message, offset) => {
+              const index = item.index * PAGE + offset;
+              return (
+                <div
+                  key={message.key}
+                  role="listitem"
+                  aria-posinset={index + 1}
+                  aria-setsize={messages.length}
+                >
+                  <MessageBox
+                    message={message}
+                    isWaitingForImage={isWaitingForImage}
+                    announced={index === messages.length - 1 && message.record.role === 'assistant'}
+                    onRetry={onRetry}
+                  />
+                </div>
+              );
+            })}
+          </div>
+        ))}
       </div>
     </div>
   );

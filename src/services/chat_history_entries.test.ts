@@ -42,6 +42,8 @@ describe('dateLine', () => {
     ['2024-05-01T10', '2024-05-01 10:00'],
     ['2024-05-01', '2024-05-01 00:00'],
     ['2024-02-29T08:05:00Z', '2024-02-29 08:05'],
+    ['0000-01-01T00:00:00Z', '0000-01-01 00:00'],
+    ['+009999-12-31T23:59:59Z', '9999-12-31 23:59'],
   ])('%s shows as %s', (createdAt, line) => {
     expect(dateLine(createdAt)).toBe(line);
   });
@@ -49,6 +51,9 @@ describe('dateLine', () => {
   it.each([
     ['not a date'], ['2024-13-01T10:00:00Z'], ['2023-02-29T10:00:00Z'], ['2024-05-01T24:00:00Z'],
     ['2024-05-01T10:20:30+25:00'], [''], [undefined], [1714558830000],
+    // Years that "yyyy" cannot show, up to and beyond the ends of what a Date holds.
+    ['+275760-09-13T00:00:00Z'], ['+275760-09-13T00:00:00.001Z'], ['-271821-04-19T00:00:00Z'], ['-000001-06-01T00:00:00Z'],
+    ['10000-01-01T00:00:00Z'], ['9999-12-31T23:30:00-01:00'],
   ])('%s gives an empty date line', (createdAt) => {
     expect(dateLine(createdAt)).toBe('');
   });
@@ -72,8 +77,9 @@ describe('newestFirst', () => {
     const chats = [
       chat('bad1', 'yesterday'), chat('a', '2024-05-01T10:00:00Z'), chat('none'),
       chat('b', '2024-05-01T12:00:00+02:00'), chat('new', '2024-06-01T00:00:00Z'), chat('bad2', 42),
+      chat('far', '+275760-09-13T00:00:00Z'),
     ];
-    expect(newestFirst(chats, 25).map((c) => c.id)).toEqual(['new', 'a', 'b', 'bad1', 'none', 'bad2']);
+    expect(newestFirst(chats, 25).map((c) => c.id)).toEqual(['new', 'a', 'b', 'bad1', 'none', 'bad2', 'far']);
   });
 });
 

@@ -1,10 +1,20 @@
 /**
- * What the history screen works out from the service's chat summaries: their order, each
- * entry's date line and preview, and the messages a resumed conversation starts with.
- * Kept free of React so each rule can be checked on its own.
+ * What the history list is made of, worked out from the service's chat summaries: their order,
+ * each entry's date line and preview, and the messages a resumed conversation starts with.
+ * Plain functions, so that they run wherever the answer is read (a worker, or the page).
  */
 import { isJsonObject, type JsonObject } from '../models/json_reader';
-import { asMessageRecord, deleteCitations, SYSTEM_PROMPT_TEXT, type JsonValue, type MessageRecord } from '../models/message_record';
+import {
+  asMessageRecord, deleteCitations, SYSTEM_PROMPT_TEXT, type JsonRecord, type JsonValue, type MessageRecord,
+} from '../models/message_record';
+
+/** One entry of the history list: what it shows, and the id it resumes. */
+export interface ChatHistoryEntry {
+  /** The chat's "id" as the service sent it; only a text can be resumed. */
+  readonly id: JsonValue;
+  readonly dateLine: string;
+  readonly preview: string;
+}
 
 /** A date-time as written: its fields, and the offset from UTC in minutes when it names one. */
 interface WrittenDateTime {
@@ -53,23 +63,22 @@ function parseWritten(text: string): WrittenDateTime | null {
 }
 
 /**
- * The written fields moved to UTC when the text names a zone, as they stand otherwise. Only
- * the UTC fields of `Date` are used, so the device's own zone never enters.
+ * The written fields moved to UTC when the text names a zone, as they stand otherwise; null for
+ * a year that "yyyy" cannot show, which also keeps clear of the end of what a `Date` holds.
+ * Only the UTC fields of `Date` are used, so the device's own zone never enters.
  */
-function toUtcFields(written: WrittenDateTime): Date {
+function toUtcFields(written: WrittenDateTime): Date | null {
   const at = new Date(0);
   at.setUTCFullYear(written.year, written.month - 1, written.day);
   at.setUTCHours(written.hour, written.minute - (written.offsetMinutes ?? 0), written.second, written.millis);
-  return at;
+  const year = at.getUTCFullYear();
+  return year >= 0 && year <= 9999 ? at : null;
 }
 
-/**
- * The instant of an ISO 8601 text in milliseconds, or null when it does not parse. A text
- * without a zone counts as UTC, so the order is the same on every device.
- */
-function instantOf(text: string): number | null {
-  const written = parseWritten(text);
-  return written === null ? null : toUtcFields(written).getTime();
+/** The moment a "createdAt" names, or null when it is no text, does not parse or lies out of range. */
+function dateOf(createdAt: unknown): Date | null {
+  const written = typeof createdAt === 'string' ? parseWritten(createdAt) : null;
+  return written === null ? null : toUtcFields(written);
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -79,24 +88,19 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
  * without. Empty when the text does not parse, so one bad entry never breaks the list.
  */
 export function dateLine(createdAt: unknown): string {
-  const written = typeof createdAt === 'string' ? parseWritten(createdAt) : null;
-  if (written === null) return '';
-  const at = toUtcFields(written);
-  const year = at.getUTCFullYear();
-  const yyyy = `${year < 0 ? '-' : ''}${String(Math.abs(year)).padStart(4, '0')}`;
-  return `${yyyy}-${twoDigits(at.getUTCMonth() + 1)}-${twoDigits(at.getUTCDate())} `
+  const at = dateOf(createdAt);
+  if (at === null) return '';
+  return `${String(at.getUTCFullYear()).padStart(4, '0')}-${twoDigits(at.getUTCMonth() + 1)}-${twoDigits(at.getUTCDate())} `
     + `${twoDigits(at.getUTCHours())}:${twoDigits(at.getUTCMinutes())}`;
 }
 
 /**
- * Newest "createdAt" first, at most `limit` entries. Equal instants keep the service's order;
- * entries whose "createdAt" is missing or does not parse follow all others, in the service's order.
+ * Newest "createdAt" first, at most `limit` entries. A text without a zone counts as UTC, so
+ * the order is the same on every device. Equal instants keep the service's order; entries whose
+ * "createdAt" is missing or cannot be read follow all others, in the service's order.
  */
 export function newestFirst<T extends JsonObject>(chats: readonly T[], limit: number): T[] {
-  const keyed = chats.map((chat) => {
-    const createdAt = chat['createdAt'];
-    return { chat, instant: typeof createdAt === 'string' ? instantOf(createdAt) : null };
-  });
+  const keyed = chats.map((chat) => ({ chat, instant: dateOf(chat['createdAt'])?.getTime() ?? null }));
   keyed.sort((a, b) => {
     if (a.instant === null || b.instant === null) return (a.instant === null ? 1 : 0) - (b.instant === null ? 1 : 0);
     return b.instant - a.instant;
@@ -112,7 +116,6 @@ export function extractFirst30Words(text: string): string {
   return text.replace(/\s+/g, ' ').split(' ').slice(0, 15).join(' ');
 }
 
-/** The preview of an entry, from the "content" of its first message; empty when there is no text. */
 /**
  * The preview: the first message's words. The stored system prompt is the same in every
  * conversation, so it is passed over as it is on resume; any other first message counts,
@@ -129,6 +132,15 @@ export function previewOf(chat: JsonObject): string {
 
 function isStoredSystemPrompt(message: JsonObject): boolean {
   return message['role'] === 'system' && message['content'] === SYSTEM_PROMPT_TEXT;
+}
+
+/** The newest `shown` conversations as the history list draws them. */
+export function historyEntries(chats: readonly JsonRecord[], shown: number): ChatHistoryEntry[] {
+  return newestFirst(chats, shown).map((chat) => ({
+    id: chat['id'] ?? null,
+    dateLine: dateLine(chat['createdAt']),
+    preview: previewOf(chat),
+  }));
 }
 
 /**

@@ -1,0 +1,306 @@
+/**
+ * The app on a low-end phone: what a user waits for, in the built app against the development
+ * service, at 360×640 with the main thread throttled 6× and (where the network matters) slow 4G,
+ * beside the same paths unthrottled. Each figure is the median of five runs, each in a fresh
+ * browser context.
+ *
+ * - cold start: from navigation to the frame that shows a key typed into the user name field,
+ *   which is tapped where it is drawn in the frame after it appears;
+ * - History: from the tap on History to the frame that shows the newest conversation, with 26
+ *   stored conversations of 120 messages (1.9 MB of JSON); the longest task and the main
+ *   thread's busy time in between;
+ * - resume: from the tap on Resume Chat to the frame that shows the conversation, for a stored
+ *   conversation of 1,000 messages (610 KB);
+ * - a reply of 15,800 characters in 2,190 pieces, streamed as fast as the service sends
+ *   (6× CPU only): the main thread's busy share, the share of display frames not drawn, the
+ *   95th percentile frame and the longest task while it streams, and the 95th percentile time
+ *   from a key press in the prompt field (one every 150 ms) to the frame that shows it.
+ *
+ * The stored conversations are prose-like text (`proseWriter` in lib.mjs), which compresses as
+ * English does; the service's own replies repeat themselves and would flatter compression.
+ * Chromium throttles only the page's main thread, not its workers: work moved to a worker runs
+ * at this machine's full speed. The trace of each History and resume run therefore gives the
+ * workers' busy time, and the figure "worker at 6×" adds it five times more, as if the worker
+ * were throttled too and nothing else ran meanwhile.
+ *
+ * `node bench/lowend.bench.mjs [cold-start|history|resume|streaming …]` (RUNS=n for fewer runs)
+ */
+import { run } from '../scripts/run.mjs';
+import {
+  createUser, launchBrowser, LOW_END, median, percentile, proseWriter, seededRandom, signIn, startService, storeChats, storedConversation,
+  taskMs, throttle, UNTHROTTLED,
+} from './lib.mjs';
+
+const RUNS = Number(process.env.RUNS ?? 5);
+const paths = process.argv.length > 2 ? process.argv.slice(2) : ['cold-start', 'history', 'resume', 'streaming'];
+const progress = (text) => process.stderr.write(`${text}\n`);
+
+/** Runs in every page from its start: long tasks, typed keys and their frames, taps. */
+function instrument() {
+  const longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask' });
+  // A task posted from a frame's callback runs once that frame is drawn.
+  const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))));
+  // A key counts from its keydown, whose time the browser takes when the key reaches it, to the
+  // frame after the text changed.
+  const keys = [];
+  let keyDownAt = null;
+  document.addEventListener('keydown', (event) => { keyDownAt = event.timeStamp; }, true);
+  document.addEventListener('input', (event) => {
+    const typedAt = keyDownAt ?? event.timeStamp;
+    keyDownAt = null;
+    void afterPaint().then((paintedAt) => keys.push({ typedAt, paintedAt }));
+  }, true);
+  let tappedAt = 0;
+  document.addEventListener('click', (event) => { tappedAt = event.timeStamp; }, true);
+
+  window.lowEnd = {
+    keys, longTasks, afterPaint,
+    tappedAt: () => tappedAt,
+    longestTask: (from, to) => Math.max(0, ...longTasks.filter((t) => t.start + t.duration > from && t.start < to).map((t) => t.duration)),
+    /**
+     * Resolves with the time of the frame after the page first shows `text` (or, without one,
+     * a message in the conversation), checked as the page changes.
+     */
+    shown(text) {
+      const test = text === undefined
+        ? () => (document.querySelector('[aria-label="Conversation"] [role="listitem"]')?.textContent ?? '') !== ''
+        : () => document.body.textContent.includes(text);
+      return new Promise((resolve) => {
+        const check = () => {
+          if (!test()) return false;
+          observer.disconnect();
+          void afterPaint().then(resolve);
+          return true;
+        };
+        const observer = new MutationObserver(check);
+        if (!check()) observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+      });
+    },
+  };
+}
+
+/** Runs `work` on a page of a fresh browser context, instrumented, and closes the context after. */
+async function inFreshPage(browser, work) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  try {
+    await context.addInitScript(instrument);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    return await work(page, cdp);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Sums the tasks run on worker threads in a Chromium trace. */
+function workerBusyMs(trace) {
+  const events = JSON.parse(trace.toString()).traceEvents;
+  const workerThreads = new Set(events
+    .filter((e) => e.ph === 'M' && e.name === 'thread_name' && /Worker/i.test(e.args?.name ?? '') && !/Service|Compositor|Pool/i.test(e.args.name))
+    .map((e) => `${e.pid}:${e.tid}`));
+  return events
+    .filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && workerThreads.has(`${e.pid}:${e.tid}`))
+    .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+}
+
+/** Times `tap` to the frame that shows `text` (see `shown`), with the trace's worker time. */
+async function timeTap(browser, page, cdp, profile, tap, text) {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
+  const busyBefore = await taskMs(cdp);
+  const shown = page.evaluate((wanted) => window.lowEnd.shown(wanted ?? undefined), text ?? null);
+  await tap();
+  const shownAt = await shown;
+  const busyMs = (await taskMs(cdp)) - busyBefore;
+  const workerMs = workerBusyMs(await browser.stopTracing());
+  const { tappedAt, longestTaskMs } = await page.evaluate((at) => ({
+    tappedAt: window.lowEnd.tappedAt(), longestTaskMs: window.lowEnd.longestTask(window.lowEnd.tappedAt(), at),
+  }), shownAt);
+  const ms = shownAt - tappedAt;
+  return { ms, longestTaskMs, busyMs, workerMs, workerAt6Ms: ms + (profile.cpu - 1) * workerMs };
+}
+
+/** Lets the chat screen finish what it does after sign-in, so a tap starts from a quiet page. */
+const settle = (page) => page.waitForTimeout(1000);
+
+const measure = {
+  'cold-start': (browser, service, profile) => inFreshPage(browser, async (page, cdp) => {
+    await throttle(cdp, profile);
+    // The user name field is tapped where it is drawn, in the frame after it appears, then a key is typed.
+    const typed = new Promise((resolve, reject) => {
+      void page.exposeFunction('lowEndFieldShown', (x, y) => {
+        page.mouse.click(x, y).then(() => page.keyboard.press('a')).then(resolve, reject);
+      });
+    });
+    await page.addInitScript(() => {
+      const find = () => document.querySelector('input[placeholder="E-mail address"]');
+      const observer = new MutationObserver(() => {
+        const field = find();
+        if (field === null) return;
+        observer.disconnect();
+        void window.lowEnd.afterPaint().then(() => {
+          const box = field.getBoundingClientRect();
+          window.lowEndFieldShown(box.x + box.width / 2, box.y + box.height / 2);
+        });
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(service.base, { waitUntil: 'commit' });
+    await typed;
+    await page.waitForFunction(() => window.lowEnd.keys.length > 0, null, { polling: 100 });
+    const { typedAt, paintedAt } = await page.evaluate(() => window.lowEnd.keys[0]);
+    return { ms: paintedAt, keyMs: paintedAt - typedAt };
+  }),
+
+  history: (browser, service, profile, fixture) => inFreshPage(browser, async (page, cdp) => {
+    await signIn(page, service.base, fixture.historyUser);
+    await settle(page);
+    await throttle(cdp, profile);
+    return timeTap(browser, page, cdp, profile, () => page.getByRole('button', { name: 'History' }).click(), fixture.newestPreview);
+  }),
+
+  resume: (browser, service, profile, fixture) => inFreshPage(browser, async (page, cdp) => {
+    await signIn(page, service.base, fixture.resumeUser);
+    await page.getByRole('button', { name: 'History' }).click();
+    await page.getByRole('listitem').getByRole('button').first().click();
+    const resume = page.getByRole('button', { name: 'Resume Chat' });
+    await resume.waitFor();
+    await settle(page);
+    await throttle(cdp, profile);
+    return timeTap(browser, page, cdp, profile, () => resume.click());
+  }),
+
+  streaming: (browser, service, profile) => inFreshPage(browser, async (page, cdp) => {
+    const user = await createUser(service.base);
+    await signIn(page, service.base, user);
+    const armed = await fetch(`${service.base}/__test/scenario`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: user.username, scenario: 'long-reply' }),
+    });
+    if (!armed.ok) throw new Error(`Could not arm the long reply: ${armed.status}`);
+    await settle(page);
+    await throttle(cdp, profile, false);
+    const field = page.getByPlaceholder('Ask Tessaro');
+    await field.fill('four ways to rest');
+    // The reply streams from the first text in its box until the box is no longer busy.
+    const reply = page.evaluate(() => new Promise((resolve) => {
+      const frames = [];
+      let streaming = false;
+      const busy = () => document.querySelector('[aria-busy="true"]');
+      const tick = (time) => {
+        const box = busy();
+        if (!streaming && box !== null && box.textContent !== '') {
+          streaming = true;
+          window.lowEndStreaming(true);
+        }
+        if (streaming) frames.push(time);
+        if (streaming && box === null) {
+          window.lowEndStreaming(false);
+          resolve({ frames, text: document.querySelector('[aria-label="Conversation"] [role="listitem"]:last-child')?.textContent?.length ?? 0 });
+        } else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    }));
+    let busyAtStart = 0;
+    let busyMs = 0;
+    let streaming = null;
+    const started = new Promise((resolve) => { streaming = resolve; });
+    let ended = false;
+    await page.exposeFunction('lowEndStreaming', async (on) => {
+      if (on) {
+        busyAtStart = await taskMs(cdp);
+        streaming();
+      } else {
+        busyMs = (await taskMs(cdp)) - busyAtStart;
+        ended = true;
+      }
+    });
+    await field.press('Enter');
+    await started;
+    let typed = 0;
+    while (!ended) {
+      await page.keyboard.press('k');
+      typed += 1;
+      await page.waitForTimeout(150);
+    }
+    const { frames, text } = await reply;
+    const { keys, longTasks } = await page.evaluate(() => window.lowEnd);
+    const from = frames[0];
+    const to = frames.at(-1);
+    const elapsed = to - from;
+    const gaps = frames.slice(1).map((time, i) => time - frames[i]);
+    const inWindow = (t) => t.start >= from && t.start <= to;
+    const keyLatencies = keys.filter((k) => k.typedAt >= from && k.typedAt <= to).map((k) => k.paintedAt - k.typedAt);
+    return {
+      ms: elapsed, chars: text, typed,
+      busyShare: busyMs / elapsed,
+      droppedShare: Math.max(0, 1 - gaps.length / (elapsed / (1000 / 60))),
+      p95FrameMs: percentile(gaps, 95),
+      longestTaskMs: Math.max(0, ...longTasks.filter(inWindow).map((t) => t.duration)),
+      keyLatencies,
+    };
+  }),
+};
+
+progress('# lowend: building the app');
+if (await run('vite', ['build', '--mode', 'devservice', '--logLevel', 'warn']) !== 0) process.exit(1);
+// Beside the port run.mjs gives its own service, which it has stopped by the time this runs.
+const service = await startService(Number(process.env.BENCH_PORT ?? 4610) + 2);
+const browser = await launchBrowser();
+const figures = {};
+try {
+  const random = seededRandom(22);
+  const write = proseWriter(random);
+  const historyUser = await createUser(service.base);
+  const day = Date.UTC(2025, 0, 1);
+  const chats = Array.from({ length: 26 }, (_, i) => storedConversation(`history-${i}`, new Date(day + i * 86_400_000).toISOString(), 120, write, random));
+  await storeChats(service.base, historyUser.username, chats);
+  const newest = chats.at(-1).messages[1].content.replace(/\s+/g, ' ').split(' ').slice(0, 15).join(' ');
+  const resumeUser = await createUser(service.base);
+  const long = storedConversation('resume-1000', new Date(day).toISOString(), 1000, write, random);
+  await storeChats(service.base, resumeUser.username, [long]);
+  const fixture = { historyUser, resumeUser, newestPreview: newest };
+  progress(`History answer: ${JSON.stringify({ chats }).length} bytes of JSON; the resumed chat: ${JSON.stringify(long).length}`);
+
+  for (const path of paths) {
+    for (const [name, profile] of [['lowEnd', LOW_END], ['unthrottled', UNTHROTTLED]]) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        runs.push(await measure[path](browser, service, profile, fixture));
+        progress(`${path} ${name} run ${i + 1}: ${JSON.stringify(runs.at(-1), (k, v) => (k === 'keyLatencies' ? v.length : typeof v === 'number' ? Math.round(v * 100) / 100 : v))}`);
+      }
+      const keys = Object.keys(runs[0]).filter((key) => key !== 'keyLatencies');
+      const figure = Object.fromEntries(keys.map((key) => [key, median(runs.map((r) => r[key]))]));
+      if (path === 'streaming') figure.p95KeyMs = percentile(runs.flatMap((r) => r.keyLatencies), 95);
+      (figures[path] ??= {})[name] = figure;
+    }
+  }
+} finally {
+  await browser.close();
+  service.stop();
+}
+
+const fmt = (value, unit) => (value === undefined ? '-' : `${unit === '%' ? (value * 100).toFixed(0) : value.toFixed(0)} ${unit}`);
+const rows = [
+  ['cold start to a typed key shown', 'cold-start', 'ms', 'ms'],
+  ['History tap to list shown', 'history', 'ms', 'ms'],
+  ['  the same, worker throttled 6× too', 'history', 'workerAt6Ms', 'ms'],
+  ['  longest task', 'history', 'longestTaskMs', 'ms'],
+  ['  main thread busy', 'history', 'busyMs', 'ms'],
+  ['resume 1,000 messages to shown', 'resume', 'ms', 'ms'],
+  ['  the same, worker throttled 6× too', 'resume', 'workerAt6Ms', 'ms'],
+  ['  longest task', 'resume', 'longestTaskMs', 'ms'],
+  ['long reply: main thread busy', 'streaming', 'busyShare', '%'],
+  ['  frames dropped', 'streaming', 'droppedShare', '%'],
+  ['  p95 frame', 'streaming', 'p95FrameMs', 'ms'],
+  ['  longest task', 'streaming', 'longestTaskMs', 'ms'],
+  ['  p95 key press to its frame', 'streaming', 'p95KeyMs', 'ms'],
+].filter(([, path]) => figures[path] !== undefined);
+const table = [['path', '6× CPU + slow 4G', 'unthrottled'],
+  ...rows.map(([label, path, key, unit]) => [label, fmt(figures[path].lowEnd[key], unit), fmt(figures[path].unthrottled[key], unit)])];
+const widths = table[0].map((_, column) => Math.max(...table.map((line) => line[column].length)));
+for (const line of table) console.log(line.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
+// One machine-readable line for bench/run.mjs.
+console.log(`RESULT ${JSON.stringify(figures)}`);

@@ -1,0 +1,68 @@
+/**
+ * The chat service's two large answers read down to what the screens draw: the chat list to
+ * the history entries, and one stored chat to the messages a resumed conversation starts with.
+ * The reading runs off the main thread (`chat_answers.worker.ts`) and here alike, so it stays
+ * free of anything but plain data.
+ */
+import { decodeJson, type AnswerBody } from '../helper/http_helper';
+import { asJsonRecord, type MessageRecord } from '../models/message_record';
+import { historyEntries, messagesForChatScreen, messagesKeptForResume, type ChatHistoryEntry } from './chat_history_entries';
+
+export interface ChatHistory {
+  /** How many chats the service listed. */
+  readonly total: number;
+  /** The newest chats, newest first, as the list draws them. */
+  readonly newest: readonly ChatHistoryEntry[];
+}
+
+export interface ResumedChat {
+  /** How many messages the stored chat holds. */
+  readonly total: number;
+  /** The messages the chat screen starts with. */
+  readonly messages: MessageRecord[];
+}
+
+export type AnswerJob = { kind: 'history'; shown: number } | { kind: 'chat' };
+
+export type AnswerOf<Job extends AnswerJob> = Job extends { kind: 'history' } ? ChatHistory | null : ResumedChat | null;
+
+function isEmpty(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  if (Array.isArray(value)) return value.length === 0;
+  return typeof value === 'object' && Object.keys(value).length === 0;
+}
+
+/**
+ * The chat list: an array of chats, or an object whose "chats" is one; nothing for an empty
+ * answer or any other shape. Fails on a "chats" that is not an array or a chat that is no object.
+ */
+export function readChatHistory(answer: unknown, shown: number): ChatHistory | null {
+  if (isEmpty(answer) || typeof answer !== 'object' || answer === null) return null;
+  let list: unknown[];
+  if (Array.isArray(answer)) {
+    list = answer;
+  } else {
+    const object = asJsonRecord(answer, 'chat history');
+    if (!('chats' in object)) return null;
+    const chats = object.chats;
+    if (!Array.isArray(chats)) throw new TypeError('"chats" must be an array');
+    list = chats;
+  }
+  const summaries = list.map((entry, index) => asJsonRecord(entry, `chat ${index}`));
+  return { total: summaries.length, newest: historyEntries(summaries, shown) };
+}
+
+/** One stored chat: its "messages" array; nothing for an answer without one. */
+export function readChat(answer: unknown): ResumedChat | null {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer) || isEmpty(answer)) return null;
+  const object = asJsonRecord(answer, 'chat');
+  if (!('messages' in object)) return null;
+  const messages = object.messages;
+  if (!Array.isArray(messages)) throw new TypeError('"messages" must be an array');
+  return { total: messages.length, messages: messagesForChatScreen(messagesKeptForResume(messages)) };
+}
+
+export function readAnswer<Job extends AnswerJob>(body: AnswerBody, job: Job): AnswerOf<Job> {
+  const answer = decodeJson(body);
+  return (job.kind === 'history' ? readChatHistory(answer, job.shown) : readChat(answer)) as AnswerOf<Job>;
+}

@@ -1,0 +1,20 @@
+/** Reads the chat service's large answers off the main thread (see `answer_reader.ts`). */
+import { errorText } from '../utils/logger';
+import type { AnswerReply, AnswerRequest } from './answer_reader';
+import { readAnswer } from './chat_answers';
+
+// The worker's own global scope; the app's type library describes a page's.
+const scope = self as unknown as {
+  addEventListener(type: 'message', listener: (event: MessageEvent<AnswerRequest>) => void): void;
+  postMessage(reply: AnswerReply): void;
+};
+
+scope.addEventListener('message', ({ data }) => {
+  let reply: AnswerReply;
+  try {
+    reply = { id: data.id, answer: readAnswer(data.body, data.job) };
+  } catch (error) {
+    reply = { id: data.id, error: errorText(error) };
+  }
+  scope.postMessage(reply);
+});
