@@ -28,6 +28,8 @@ interface PromptRequest {
   reply: number | null;
   readonly abort: AbortController;
   timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the request last heard anything, in `Date.now()` time. */
+  heardAt: number;
   subscription: ReplySubscription | null;
 }
 
@@ -143,12 +145,27 @@ export class Conversation {
     return key === null ? undefined : this._messages[this._indexOf(key)]?.status;
   }
 
+  /**
+   * Restarts the stall timer. A reply of thousands of pieces only notes when each came: setting
+   * a timer per piece cost a fair share of the main thread; the timer, when it fires, waits on
+   * for whatever time a later piece bought.
+   */
   private _armStallTimer(request: PromptRequest): void {
+    const stallMs = this._options.stallMs ?? STALL_MS;
+    request.heardAt = Date.now();
     clearTimeout(request.timer);
-    request.timer = setTimeout(() => {
-      this._log.error(`No answer for ${this._options.stallMs ?? STALL_MS} ms: the request is given up`);
-      this._end(request, request.reply === null ? 'notSent' : 'interrupted');
-    }, this._options.stallMs ?? STALL_MS);
+    const wait = (ms: number) => {
+      request.timer = setTimeout(() => {
+        const left = request.heardAt + stallMs - Date.now();
+        if (left > 0) {
+          wait(left);
+          return;
+        }
+        this._log.error(`No answer for ${stallMs} ms: the request is given up`);
+        this._end(request, request.reply === null ? 'notSent' : 'interrupted');
+      }, ms);
+    };
+    wait(stallMs);
   }
 
   /** Forgets the request: its timer stops and its connection closes, if still open. */
@@ -167,7 +184,9 @@ export class Conversation {
   }
 
   private async _deliver(promptKey: number): Promise<void> {
-    const request: PromptRequest = { prompt: promptKey, reply: null, abort: new AbortController(), timer: undefined, subscription: null };
+    const request: PromptRequest = {
+      prompt: promptKey, reply: null, abort: new AbortController(), timer: undefined, heardAt: Date.now(), subscription: null,
+    };
     this._requests.add(request);
     this._armStallTimer(request);
     const outgoing = outgoingWindow(this.records, this._indexOf(promptKey));
@@ -205,7 +224,7 @@ export class Conversation {
 
   private _onReplyPiece(request: PromptRequest, piece: string): void {
     if (!this._requests.has(request) || request.reply === null) return;
-    this._armStallTimer(request);
+    request.heardAt = Date.now();
     const reply = this._messages[this._indexOf(request.reply)];
     if (reply === undefined) return;
     try {
