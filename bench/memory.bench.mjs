@@ -10,7 +10,7 @@
  * `node bench/memory.bench.mjs [rounds] [sessions]`
  */
 import { run } from '../scripts/run.mjs';
-import { createUser, launchBrowser, median, startService } from './lib.mjs';
+import { createUser, launchBrowser, median, signIn, startService } from './lib.mjs';
 
 const [rounds = 50, sessions = 3] = process.argv.slice(2).map(Number);
 const WARM_UP_ROUNDS = 10;
@@ -84,12 +84,7 @@ async function session(base) {
     page.on('pageerror', (error) => consoleLines.push(String(error)));
     const cdp = await page.context().newCDPSession(page);
 
-    await page.goto(base);
-    await page.getByPlaceholder('E-mail address').fill(user.username);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.getByPlaceholder('Password').fill(user.password);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.getByRole('heading', { name: 'Kivo' }).waitFor();
+    await signIn(page, base, user);
 
     const field = page.getByPlaceholder('Ask Tessaro');
     for (const [prompt, answered] of [['what is 6 * 7', page.getByText('6 * 7 = 42')], ['draw a lighthouse at dusk', page.getByRole('button', { name: 'Open image' })]]) {

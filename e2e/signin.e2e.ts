@@ -48,8 +48,8 @@ test('while the password is typed the chat is drawn off the page, so opening it 
   const loginScreen = await styleRules();
   await submitUsername(page, user.username);
   await expect(page.getByPlaceholder('Password')).toBeVisible();
-  // The password form brings a score of rules, the chat about a hundred.
-  await expect.poll(styleRules).toBeGreaterThan(loginScreen + 50);
+  // The password form brings about sixty rules, the chat about a hundred more.
+  await expect.poll(styleRules).toBeGreaterThan(loginScreen + 120);
   await idle();
   const warmedUp = await styleRules();
   // Nothing of that drawing is left in the page.
