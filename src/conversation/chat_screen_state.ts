@@ -9,10 +9,16 @@ import { facility } from '../platform';
 import type { ImageSource, PickedImage } from '../platform/imagePicker';
 import type { SpeechRecognizer } from '../platform/speech';
 import { obtainPicture } from '../services/picture_cache';
+import { prepareReplyReader } from '../services/reply_stream';
 import { UuidGeneratorGlobal } from '../services/uuIdGenerator';
 import { base64EncodeLarge } from '../utils/base64';
 import { createLogger, errorText } from '../utils/logger';
 import { Conversation, type ConversationOptions } from './conversation';
+
+/** How long the main thread rests after a redraw, in multiples of what the redraw took. */
+const REDRAW_REST = 2;
+/** However slow the last redraw, the next comes within this. */
+const MAX_REDRAW_WAIT_MS = 250;
 
 /** The prompt field, read and emptied by the state like a text controller. */
 export class TextController {
@@ -52,6 +58,7 @@ export class ChatScreenState {
   private _speech: SpeechRecognizer | null = null;
   private _frame = 0;
   private _redrawPending = false;
+  private _nextRedrawAt = 0;
   private readonly _listeners = new Set<() => void>();
   private _stopWatchingNetwork: (() => void) | null = null;
 
@@ -97,20 +104,34 @@ export class ChatScreenState {
   /** Changes once per drawn frame at most, however many state changes fell into it. */
   readonly frame = (): number => this._frame;
 
-  /** Applies `change` now and asks for one redraw. */
+  /**
+   * Applies `change` now and asks for one redraw. A redraw comes no sooner than the last one's
+   * cost, twice over, after it: on a fast phone that is the next frame, while on a slow one a
+   * streaming reply grows in somewhat larger steps and leaves the main thread free for typing.
+   */
   setState(change: () => void): void {
     change();
     if (this._redrawPending) return;
     this._redrawPending = true;
-    requestAnimationFrame(() => {
+    const redraw = () => requestAnimationFrame(() => {
+      const startedAt = performance.now();
       this._redrawPending = false;
       this._frame += 1;
       for (const listener of this._listeners) listener();
+      // A task posted from a frame's callback runs once that frame is drawn.
+      setTimeout(() => {
+        const drawnAt = performance.now();
+        this._nextRedrawAt = drawnAt + REDRAW_REST * (drawnAt - startedAt);
+      });
     });
+    const wait = Math.min(MAX_REDRAW_WAIT_MS, this._nextRedrawAt - performance.now());
+    if (wait > 0) setTimeout(redraw, wait);
+    else redraw();
   }
 
-  /** Follows the device's connection while the screen is shown. */
+  /** Follows the device's connection while the screen is shown; the reply reader gets ready for the first prompt. */
   start(): void {
+    prepareReplyReader();
     const network = facility('network');
     this._stopWatchingNetwork = network.watch((connected) => this.setState(() => {
       this.online = connected;

@@ -13,6 +13,7 @@ import { prepareAnswerReader, readOffMainThread } from './answer_reader';
 import type { ChatHistory, ResumedChat } from './chat_answers';
 import { idmClient } from './idm_client_service';
 import { jsonBody } from './prompt_body';
+import { requestReply } from './reply_stream';
 import { secureConfigService } from './secure_config_service';
 
 const REQUEST_FAILED = 'API Request Failed';
@@ -95,8 +96,8 @@ export class LumbraClientService {
    */
   async sendMessage(id: string, modelId: string, messages: MessageRecord[], signal?: AbortSignal): Promise<ReadableStream<string>> {
     const token = await storedToken();
-    const response = await fetch(`${appSettings.apiBaseUrl}/v1/chat`, {
-      method: 'POST',
+    const answer = await requestReply({
+      url: `${appSettings.apiBaseUrl}/v1/chat`,
       headers: [
         ['Content-Type', 'application/json; charset=utf-8'],
         ['authorization', token],
@@ -105,12 +106,8 @@ export class LumbraClientService {
       body: await jsonBody({ id, modelId, messages, stream: true, aiExpert: { intentRouting: true } }),
       signal,
     });
-    if (response.status === 200 && response.body !== null) {
-      return response.body.pipeThrough(new TextDecoderStream('utf-8', { fatal: true }));
-    }
-    // Unread, but released, so the connection is not held open for a body nobody wants.
-    response.body?.cancel().catch(() => undefined);
-    if (response.status === 401) {
+    if (answer.pieces !== null) return answer.pieces;
+    if (answer.status === 401) {
       await idmClient.logout();
       throw new Error('HTTP 401 received... Logging out');
     }

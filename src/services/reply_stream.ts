@@ -1,0 +1,127 @@
+/**
+ * POSTs a prompt and hands back its answer's status and, for a 200, its reply as a stream of
+ * decoded pieces. The request is made and read on a worker, so that a fast reply's thousand
+ * network reads a second never compete with drawing it; the pieces arrive here in batches and
+ * are handed on one by one, as read. Where there are no workers (the unit tests), the request
+ * is made on this thread.
+ */
+export interface ReplyRequest {
+  readonly url: string;
+  readonly headers: [string, string][];
+  readonly body: string | Blob;
+  /** Aborting it closes the connection, before the answer or while its pieces arrive. */
+  readonly signal?: AbortSignal;
+}
+
+export interface ReplyAnswer {
+  readonly status: number;
+  /** The reply's pieces, decoded strictly as UTF-8; null unless the status is 200. */
+  readonly pieces: ReadableStream<string> | null;
+}
+
+export type ReplyOrder =
+  | { kind: 'open'; id: number; url: string; headers: [string, string][]; body: string | Blob }
+  | { kind: 'abort'; id: number };
+
+export type ReplyEvent =
+  | { id: number; kind: 'status'; status: number }
+  | { id: number; kind: 'pieces'; pieces: string[] }
+  | { id: number; kind: 'end' }
+  | { id: number; kind: 'error'; name: string; message: string };
+
+type Listener = (event: ReplyEvent) => void;
+
+let receiver: Worker | null = null;
+const listeners = new Map<number, Listener>();
+let nextId = 0;
+
+function replyWorker(): Worker {
+  if (receiver !== null) return receiver;
+  const worker = new Worker(new URL('./reply_stream.worker.ts', import.meta.url), { type: 'module' });
+  worker.addEventListener('message', ({ data }: MessageEvent<ReplyEvent>) => listeners.get(data.id)?.(data));
+  // A worker whose script did not load (the network went) fails what waits on it; the next prompt starts a new one.
+  worker.addEventListener('error', (event) => {
+    event.preventDefault();
+    receiver = null;
+    for (const [id, listener] of listeners) listener({ id, kind: 'error', name: 'Error', message: `The reply reader failed: ${event.message}` });
+  });
+  receiver = worker;
+  return worker;
+}
+
+/** Starts the worker ahead of the first prompt, so that its script is in place when the prompt goes. */
+export function prepareReplyReader(): void {
+  if (typeof Worker !== 'undefined') replyWorker();
+}
+
+function errorOf({ name, message }: { name: string; message: string }): Error {
+  // A stream that is not UTF-8 fails with a TypeError, as it would have on this thread.
+  const error = name === 'TypeError' ? new TypeError(message) : new Error(message);
+  error.name = name;
+  return error;
+}
+
+async function onThisThread({ url, headers, body, signal }: ReplyRequest): Promise<ReplyAnswer> {
+  const response = await fetch(url, { method: 'POST', headers, body, signal });
+  if (response.status === 200 && response.body !== null) {
+    return { status: 200, pieces: response.body.pipeThrough(new TextDecoderStream('utf-8', { fatal: true })) };
+  }
+  response.body?.cancel().catch(() => undefined);
+  return { status: response.status, pieces: null };
+}
+
+export function requestReply(request: ReplyRequest): Promise<ReplyAnswer> {
+  if (typeof Worker === 'undefined') return onThisThread(request);
+  const { signal } = request;
+  signal?.throwIfAborted();
+  const worker = replyWorker();
+  const id = nextId++;
+  return new Promise((resolve, reject) => {
+    let pieces: ReadableStreamDefaultController<string> | null = null;
+    const stop = () => {
+      listeners.delete(id);
+      signal?.removeEventListener('abort', onAbort);
+    };
+    const fail = (error: unknown) => {
+      stop();
+      if (pieces === null) reject(error);
+      else pieces.error(error);
+    };
+    const onAbort = () => {
+      worker.postMessage({ kind: 'abort', id } satisfies ReplyOrder);
+      fail(signal?.reason);
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
+    listeners.set(id, (event) => {
+      switch (event.kind) {
+        case 'status':
+          if (event.status !== 200) {
+            resolve({ status: event.status, pieces: null });
+            return;
+          }
+          resolve({
+            status: 200,
+            pieces: new ReadableStream<string>({
+              start(controller) { pieces = controller; },
+              cancel() {
+                stop();
+                worker.postMessage({ kind: 'abort', id } satisfies ReplyOrder);
+              },
+            }),
+          });
+          return;
+        case 'pieces':
+          for (const piece of event.pieces) pieces?.enqueue(piece);
+          return;
+        case 'end':
+          stop();
+          pieces?.close();
+          return;
+        case 'error':
+          fail(errorOf(event));
+      }
+    });
+    const { url, headers, body } = request;
+    worker.postMessage({ kind: 'open', id, url, headers, body } satisfies ReplyOrder);
+  });
+}
