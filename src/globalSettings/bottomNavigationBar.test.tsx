@@ -1,11 +1,14 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactNode } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../helper/navigator';
 import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { ChatHistoryScreen, ChatScreen, HomeScreen } from '../screens/lazy_screens';
+import { ChatHistoryLoad } from '../services/chat_history_load';
+import { secureConfigService } from '../services/secure_config_service';
 import { installFakePlatform } from '../test/fakePlatform';
+import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
 import { AppBarGlobal } from './AppBarGlobal';
 import { BottomNavigationBarGlobal } from './bottomNavigationBar';
 
@@ -23,9 +26,24 @@ function topScreen(): ReactNode {
   return routes[routes.length - 1]?.screen;
 }
 
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  server.respond = async () => ({ status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"chats":[]}' });
+  vi.stubEnv('VITE_API_BASE_URL', server.url);
+});
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await server.close();
+});
+
 describe('navigation bar', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     installFakePlatform();
+    await secureConfigService.setToken('session-token');
+    server.requests.length = 0;
     appNavigator.replaceAll(<p>earlier</p>);
     appNavigator.push(<p>above</p>);
   });
@@ -52,5 +70,15 @@ describe('navigation bar', () => {
       expect(top.props.messagesToChatScreen).toEqual([]);
       expect(top.props.chatId).toBeUndefined();
     }
+  });
+
+  it('History starts loading the list with the tap, before its screen is drawn', async () => {
+    showBars();
+    await userEvent.click(screen.getByRole('button', { name: 'History' }));
+    const top = topScreen();
+    const load = isValidElement<{ load: unknown }>(top) ? top.props.load : null;
+    if (!(load instanceof ChatHistoryLoad)) throw new Error('The History screen came without its load');
+    await vi.waitFor(() => expect(load.state().state).toBe('loaded'));
+    expect(server.requests.map(({ path, headers }) => [path, headers.authorization])).toEqual([['/v1/chat/chats', 'session-token']]);
   });
 });

@@ -9,6 +9,7 @@ import { memo, useState } from 'react';
 import { appNavigator } from '../helper/navigator';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { ChatHistoryScreen, ChatScreen, HomeScreen } from '../screens/lazy_screens';
+import { ChatHistoryLoad } from '../services/chat_history_load';
 import { idmClient } from '../services/idm_client_service';
 import { createLogger, errorText } from '../utils/logger';
 import { barColor } from './AppBarGlobal';
@@ -37,7 +38,8 @@ export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal
         appNavigator.replaceAll(<ChatScreen messagesToChatScreen={[]} />);
         break;
       case 1:
-        appNavigator.replaceAll(<ChatHistoryScreen />);
+        // The list starts loading with the tap, while the screen is still being drawn.
+        appNavigator.replaceAll(<ChatHistoryScreen load={new ChatHistoryLoad()} />);
         break;
       case 2:
         appNavigator.replaceAll(<HomeScreen />);
@@ -67,12 +69,16 @@ export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal
         // The theme's blue is too light to read on the bar's colour; this darker one of the same hue is.
         '& .MuiBottomNavigationAction-root.Mui-selected': { color: '#0D47A1' },
         '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 16 },
+        // In place of the ripple, whose first run drew the whole screen again for a sixth of a
+        // second on a slow phone: a press tints the item, a keyboard's focus rings it.
+        '& .MuiBottomNavigationAction-root:active': { backgroundColor: 'rgba(13, 71, 161, 0.14)' },
+        '& .MuiBottomNavigationAction-root.Mui-focusVisible': { outline: '2px solid #0D47A1', outlineOffset: '-4px', borderRadius: '8px' },
       }}
     >
-      <BottomNavigationAction label={texts.kivo} icon={<AtomIcon />} />
-      <BottomNavigationAction label={texts.history} icon={<HistoryIcon />} />
-      <BottomNavigationAction label={texts.about} icon={<InfoOutlinedIcon />} />
-      <BottomNavigationAction label={texts.logout} icon={<LogoutIcon />} />
+      <BottomNavigationAction disableRipple label={texts.kivo} icon={<AtomIcon />} />
+      <BottomNavigationAction disableRipple label={texts.history} icon={<HistoryIcon />} />
+      <BottomNavigationAction disableRipple label={texts.about} icon={<InfoOutlinedIcon />} />
+      <BottomNavigationAction disableRipple label={texts.logout} icon={<LogoutIcon />} />
     </BottomNavigation>
   );
 });
