@@ -63,6 +63,8 @@ describe('navigation bar', () => {
   ])('%s replaces the whole stack with a new screen', async (label, expected) => {
     showBars();
     await userEvent.click(screen.getByRole('button', { name: label }));
+    // The bar is replaced with the screen; the tap itself selects nothing.
+    expect(screen.getByRole('button', { name: 'Kivo' }).classList.contains('Mui-selected')).toBe(true);
     expect(appNavigator.routes()).toHaveLength(1);
     const top = topScreen();
     expect(isValidElement(top) && top.type).toBe(expected);

@@ -5,7 +5,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import SvgIcon from '@mui/material/SvgIcon';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { appNavigator } from '../helper/navigator';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { ChatHistoryScreen, ChatScreen, HomeScreen } from '../screens/lazy_screens';
@@ -26,13 +26,15 @@ function AtomIcon() {
   );
 }
 
-/** The navigation bar of every signed-in screen; each screen makes its own, so "Kivo" starts selected. */
+/**
+ * The navigation bar of every signed-in screen; each screen makes its own, so "Kivo" is the
+ * selected item. A tap changes no selection: the tapped item keeps its pressed look until the new
+ * screen replaces the bar, since drawing the bar again took a third of the tap's task on a slow phone.
+ */
 export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal() {
   const texts = useAppLocalizations();
-  const [selectedIndex, setSelectedIndex] = useState(0);
 
   const _onItemTapped = async (index: number): Promise<void> => {
-    setSelectedIndex(index);
     switch (index) {
       case 0:
         appNavigator.replaceAll(<ChatScreen messagesToChatScreen={[]} />);
@@ -55,7 +57,7 @@ export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal
     <BottomNavigation
       component="nav"
       showLabels
-      value={selectedIndex}
+      value={0}
       onChange={(_event, index: number) => {
         _onItemTapped(index).catch((error: unknown) => log.error(`Logout failed: ${errorText(error)}`));
       }}
@@ -70,8 +72,11 @@ export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal
         '& .MuiBottomNavigationAction-root.Mui-selected': { color: '#0D47A1' },
         '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 16 },
         // In place of the ripple, whose first run drew the whole screen again for a sixth of a
-        // second on a slow phone: a press tints the item, a keyboard's focus rings it.
-        '& .MuiBottomNavigationAction-root:active': { backgroundColor: 'rgba(13, 71, 161, 0.14)' },
+        // second on a slow phone: a press tints the item (and the tint stays while it has the
+        // pointer's focus), a keyboard's focus rings it.
+        '& .MuiBottomNavigationAction-root:active, & .MuiBottomNavigationAction-root:focus:not(.Mui-focusVisible)': {
+          backgroundColor: 'rgba(13, 71, 161, 0.14)',
+        },
         '& .MuiBottomNavigationAction-root.Mui-focusVisible': { outline: '2px solid #0D47A1', outlineOffset: '-4px', borderRadius: '8px' },
       }}
     >
