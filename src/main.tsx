@@ -1,3 +1,4 @@
+import './early_fetches';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
@@ -9,33 +10,10 @@ import { MyApp } from './MyApp';
 import { facility, registerPlatform } from './platform';
 import { HomeFrame } from './screens/home_frame';
 import { UserLoginScreen } from './screens/user_login_screen';
-import { checkBiometrics } from './services/biometric_capability';
-import { secureConfigService } from './services/secure_config_service';
+import { recordDeviceFacts } from './services/device_facts';
 import { createLogger, errorText } from './utils/logger';
 
 const log = createLogger('main');
-
-/** Records the device id once, and the device's biometric capability on every start. */
-async function recordDeviceFacts(): Promise<void> {
-  try {
-    if ((await secureConfigService.getDeviceId()) === null) {
-      await secureConfigService.setDeviceId(await facility('deviceInfo').id());
-    }
-  } catch (error) {
-    log.error(`Could not record the device id: ${errorText(error)}`);
-  }
-  let capable = false;
-  try {
-    capable = await checkBiometrics();
-  } catch (error) {
-    log.error(`Could not check biometrics: ${errorText(error)}`);
-  }
-  try {
-    await secureConfigService.setBiometricsStatus(capable);
-  } catch (error) {
-    log.error(`Could not store the biometric status: ${errorText(error)}`);
-  }
-}
 
 // Errors nobody caught reach the console in every build, with whatever text they carry (a prompt,
 // an answer's body); cancelling the events leaves them to the log, which a release build silences.
@@ -51,7 +29,8 @@ window.addEventListener('unhandledrejection', (event) => {
 async function main(): Promise<void> {
   await registerPlatform();
   facility('backButton').onBack(() => appNavigator.pop());
-  await recordDeviceFacts();
+  // Not waited for: the login screen, which reads the biometric status back, waits for it itself.
+  void recordDeviceFacts();
   registerLoginScreen(() => <UserLoginScreen />);
   appNavigator.replaceAll(<HomeFrame />);
   const root = document.getElementById('root');

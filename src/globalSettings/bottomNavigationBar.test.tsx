@@ -1,11 +1,14 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactNode } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../helper/navigator';
 import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { ChatHistoryScreen, ChatScreen, HomeScreen } from '../screens/lazy_screens';
+import { ChatHistoryLoad } from '../services/chat_history_load';
+import { secureConfigService } from '../services/secure_config_service';
 import { installFakePlatform } from '../test/fakePlatform';
+import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
 import { AppBarGlobal } from './AppBarGlobal';
 import { BottomNavigationBarGlobal } from './bottomNavigationBar';
 
@@ -23,9 +26,24 @@ function topScreen(): ReactNode {
   return routes[routes.length - 1]?.screen;
 }
 
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  server.respond = async () => ({ status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"chats":[]}' });
+  vi.stubEnv('VITE_API_BASE_URL', server.url);
+});
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await server.close();
+});
+
 describe('navigation bar', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     installFakePlatform();
+    await secureConfigService.setToken('session-token');
+    server.requests.length = 0;
     appNavigator.replaceAll(<p>earlier</p>);
     appNavigator.push(<p>above</p>);
   });
@@ -45,6 +63,8 @@ describe('navigation bar', () => {
   ])('%s replaces the whole stack with a new screen', async (label, expected) => {
     showBars();
     await userEvent.click(screen.getByRole('button', { name: label }));
+    // The bar is replaced with the screen; the tap itself selects nothing.
+    expect(screen.getByRole('button', { name: 'Kivo' }).classList.contains('Mui-selected')).toBe(true);
     expect(appNavigator.routes()).toHaveLength(1);
     const top = topScreen();
     expect(isValidElement(top) && top.type).toBe(expected);
@@ -52,5 +72,15 @@ describe('navigation bar', () => {
       expect(top.props.messagesToChatScreen).toEqual([]);
       expect(top.props.chatId).toBeUndefined();
     }
+  });
+
+  it('History starts loading the list with the tap, before its screen is drawn', async () => {
+    showBars();
+    await userEvent.click(screen.getByRole('button', { name: 'History' }));
+    const top = topScreen();
+    const load = isValidElement<{ load: unknown }>(top) ? top.props.load : null;
+    if (!(load instanceof ChatHistoryLoad)) throw new Error('The History screen came without its load');
+    await vi.waitFor(() => expect(load.state().state).toBe('loaded'));
+    expect(server.requests.map(({ path, headers }) => [path, headers.authorization])).toEqual([['/v1/chat/chats', 'session-token']]);
   });
 });

@@ -5,10 +5,11 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import SvgIcon from '@mui/material/SvgIcon';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { appNavigator } from '../helper/navigator';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { ChatHistoryScreen, ChatScreen, HomeScreen } from '../screens/lazy_screens';
+import { ChatHistoryLoad } from '../services/chat_history_load';
 import { idmClient } from '../services/idm_client_service';
 import { createLogger, errorText } from '../utils/logger';
 import { barColor } from './AppBarGlobal';
@@ -25,19 +26,22 @@ function AtomIcon() {
   );
 }
 
-/** The navigation bar of every signed-in screen; each screen makes its own, so "Kivo" starts selected. */
+/**
+ * The navigation bar of every signed-in screen; each screen makes its own, so "Kivo" is the
+ * selected item. A tap changes no selection: the tapped item keeps its pressed look until the new
+ * screen replaces the bar, since drawing the bar again took a third of the tap's task on a slow phone.
+ */
 export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal() {
   const texts = useAppLocalizations();
-  const [selectedIndex, setSelectedIndex] = useState(0);
 
   const _onItemTapped = async (index: number): Promise<void> => {
-    setSelectedIndex(index);
     switch (index) {
       case 0:
         appNavigator.replaceAll(<ChatScreen messagesToChatScreen={[]} />);
         break;
       case 1:
-        appNavigator.replaceAll(<ChatHistoryScreen />);
+        // The list starts loading with the tap, while the screen is still being drawn.
+        appNavigator.replaceAll(<ChatHistoryScreen load={new ChatHistoryLoad()} />);
         break;
       case 2:
         appNavigator.replaceAll(<HomeScreen />);
@@ -53,7 +57,7 @@ export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal
     <BottomNavigation
       component="nav"
       showLabels
-      value={selectedIndex}
+      value={0}
       onChange={(_event, index: number) => {
         _onItemTapped(index).catch((error: unknown) => log.error(`Logout failed: ${errorText(error)}`));
       }}
@@ -67,12 +71,19 @@ export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal
         // The theme's blue is too light to read on the bar's colour; this darker one of the same hue is.
         '& .MuiBottomNavigationAction-root.Mui-selected': { color: '#0D47A1' },
         '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 16 },
+        // In place of the ripple, whose first run drew the whole screen again for a sixth of a
+        // second on a slow phone: a press tints the item (and the tint stays while it has the
+        // pointer's focus), a keyboard's focus rings it.
+        '& .MuiBottomNavigationAction-root:active, & .MuiBottomNavigationAction-root:focus:not(.Mui-focusVisible)': {
+          backgroundColor: 'rgba(13, 71, 161, 0.14)',
+        },
+        '& .MuiBottomNavigationAction-root.Mui-focusVisible': { outline: '2px solid #0D47A1', outlineOffset: '-4px', borderRadius: '8px' },
       }}
     >
-      <BottomNavigationAction label={texts.kivo} icon={<AtomIcon />} />
-      <BottomNavigationAction label={texts.history} icon={<HistoryIcon />} />
-      <BottomNavigationAction label={texts.about} icon={<InfoOutlinedIcon />} />
-      <BottomNavigationAction label={texts.logout} icon={<LogoutIcon />} />
+      <BottomNavigationAction disableRipple label={texts.kivo} icon={<AtomIcon />} />
+      <BottomNavigationAction disableRipple label={texts.history} icon={<HistoryIcon />} />
+      <BottomNavigationAction disableRipple label={texts.about} icon={<InfoOutlinedIcon />} />
+      <BottomNavigationAction disableRipple label={texts.logout} icon={<LogoutIcon />} />
     </BottomNavigation>
   );
 });

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { appNavigator } from '../helper/navigator';
 import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { SYSTEM_PROMPT_TEXT } from '../models/message_record';
+import { ChatHistoryLoad } from '../services/chat_history_load';
 import { secureConfigService } from '../services/secure_config_service';
 import { installFakePlatform } from '../test/fakePlatform';
 import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
@@ -43,7 +44,6 @@ beforeEach(async () => {
   answers = new Map();
   server.requests.length = 0;
   held = null;
-  appNavigator.replaceAll(<ChatHistoryScreen />);
 });
 
 afterEach(() => {
@@ -51,8 +51,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The screen as the navigation bar opens it: the whole stack, its list loading from the start. */
 function renderHistory() {
-  render(<LocalizationsProvider><ChatHistoryScreen /></LocalizationsProvider>);
+  const history = <ChatHistoryScreen load={new ChatHistoryLoad()} />;
+  appNavigator.replaceAll(history);
+  render(<LocalizationsProvider>{history}</LocalizationsProvider>);
 }
 
 const chat = (id: string, createdAt: unknown, messages: unknown = [{ role: 'user', content: `first words of ${id}` }]) =>
@@ -90,6 +93,17 @@ describe('ChatHistoryScreen', () => {
     expect(logLines.filter((line) => line.channel === 'ChatHistoryScreen').map((line) => line.message))
       .toEqual(['Chat History fetchChatHistory: 25 of 30 chats']);
     expect(printed).not.toHaveBeenCalled();
+  });
+
+  it('asks for the list when its load is made, so a screen drawn later shows it at once', async () => {
+    answers.set('/v1/chat/chats', { status: 200, body: { chats: [chat('early', '2024-05-01T10:20:30Z')] } });
+    const load = new ChatHistoryLoad();
+    await waitFor(() => expect(load.state().state).toBe('loaded'));
+    expect(server.requests.map((request) => request.path)).toEqual(['/v1/chat/chats']);
+    render(<LocalizationsProvider><ChatHistoryScreen load={load} /></LocalizationsProvider>);
+    expect(tiles().map((tile) => tile.textContent)).toEqual(['2024-05-01 10:20first words of early']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(server.requests).toHaveLength(1);
   });
 
   it('draws entries it cannot read fully with an empty date line or preview, unreadable dates last', async () => {

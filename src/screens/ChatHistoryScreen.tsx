@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useId, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useId, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { appNavigator } from '../helper/navigator';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import type { ChatHistoryEntry } from '../services/chat_history_entries';
+import type { ChatHistoryLoad } from '../services/chat_history_load';
 import { LumbraClientService } from '../services/lumbra_client_services';
 import { createLogger, errorText } from '../utils/logger';
 import { ProgressBar } from '../widgets/progress_bar';
@@ -10,10 +11,6 @@ import styles from './chat_history_screen.module.css';
 import { ChatScreen } from './lazy_screens';
 
 const log = createLogger('ChatHistoryScreen', 'info');
-
-const shownChats = 25;
-
-type HistoryLoad = { state: 'loading' } | { state: 'loaded'; entries: readonly ChatHistoryEntry[] } | { state: 'failed' };
 
 const PROGRESS = { colour: 'green', trackColour: '#C8E6C9' } as const;
 
@@ -76,28 +73,16 @@ const HistoryTile = memo(function HistoryTile({ entry, onResume }: HistoryTilePr
   );
 });
 
+export interface ChatHistoryScreenProps {
+  /** The list, loading from before the screen is drawn; a new screen brings a new load. */
+  load: ChatHistoryLoad;
+}
+
 /** The user's 25 newest conversations, newest first; each can be resumed on a chat screen above this one. */
-export function ChatHistoryScreen() {
+export function ChatHistoryScreen({ load }: ChatHistoryScreenProps) {
   const texts = useAppLocalizations();
   const [client] = useState(() => new LumbraClientService());
-  const [load, setLoad] = useState<HistoryLoad>({ state: 'loading' });
-
-  const fetchChatHistory = useCallback(async (): Promise<void> => {
-    try {
-      const history = await client.getChatHistory(shownChats);
-      const entries = history?.newest ?? [];
-      log.info(history === null ? 'No chat history available.' : `Chat History fetchChatHistory: ${entries.length} of ${history.total} chats`);
-      setLoad({ state: 'loaded', entries });
-    } catch (error) {
-      log.error(`Error fetching chat history: ${errorText(error)}`);
-      setLoad({ state: 'failed' });
-    }
-  }, [client]);
-
-  const retry = () => {
-    setLoad({ state: 'loading' });
-    void fetchChatHistory();
-  };
+  const list = useSyncExternalStore(load.subscribe, load.state);
 
   const resumeChat = useCallback(async (entry: ChatHistoryEntry): Promise<void> => {
     const chatId = entry.id;
@@ -116,27 +101,22 @@ export function ChatHistoryScreen() {
     }
   }, [client]);
 
-  // Loaded once per screen; the navigation bar makes a new screen for a fresh list.
-  useEffect(() => {
-    void fetchChatHistory();
-  }, [fetchChatHistory]);
-
   return (
     <SignedInFrame title={texts.history}>
       <div className={styles.body}>
-        {load.state === 'loading' ? (
+        {list.state === 'loading' ? (
           <div className={styles.waiting}>
             <ProgressBar label={texts.history} {...PROGRESS} />
           </div>
-        ) : load.state === 'failed' ? (
+        ) : list.state === 'failed' ? (
           <div className={styles.centred}>
             <p role="alert" className={styles.note}>{texts.historyLoadFailed}</p>
-            <button type="button" className={styles.button} onClick={retry}>{texts.historyRetry}</button>
+            <button type="button" className={styles.button} onClick={() => load.retry()}>{texts.historyRetry}</button>
           </div>
-        ) : load.entries.length > 0 ? (
+        ) : list.entries.length > 0 ? (
           <div role="list" aria-label={texts.history} className={styles.list}>
             {/* Keyed by position, so an entry's open state belongs to its place in the list. */}
-            {load.entries.map((entry, index) => <HistoryTile key={String(index)} entry={entry} onResume={resumeChat} />)}
+            {list.entries.map((entry, index) => <HistoryTile key={String(index)} entry={entry} onResume={resumeChat} />)}
           </div>
         ) : (
           <div className={styles.centred}>

@@ -3,6 +3,7 @@
  * code. Callers construct them as before; the route's Suspense boundary waits for the code.
  */
 import { lazy, useState, type ComponentType } from 'react';
+import type { ChatHistoryScreenProps } from './ChatHistoryScreen';
 import type { ChatScreenProps } from './ChatScreen';
 
 /**
@@ -25,7 +26,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
 }
 
 const chat = lazyScreen<ChatScreenProps>(() => import('./ChatScreen').then((module) => module.ChatScreen));
-const history = lazyScreen<object>(() => import('./ChatHistoryScreen').then((module) => module.ChatHistoryScreen));
+const history = lazyScreen<ChatHistoryScreenProps>(() => import('./ChatHistoryScreen').then((module) => module.ChatHistoryScreen));
 const about = lazyScreen<object>(() => import('./home_screen').then((module) => module.HomeScreen));
 
 export const ChatScreen = chat.Screen;

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { appNavigator, registerLoginScreen } from '../helper/navigator';
 import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { setFacilities } from '../platform';
+import { recordDeviceFacts } from '../services/device_facts';
 import { localAuth } from '../services/local_auth_service';
 import { fakeBiometrics, installFakePlatform, MemorySecureStore } from '../test/fakePlatform';
 import { loginAnswer } from '../test/fixtures/loginAnswer';
@@ -111,6 +112,15 @@ describe('register option', () => {
     showLoginScreen(entries);
     await screen.findByPlaceholderText('E-mail address');
     expect(screen.queryByRole('checkbox', { name: 'Register Biometric Authentication' }) !== null).toBe(offered);
+  });
+
+  it('follows the status this start records, drawn while it is being recorded, not the last start\'s', async () => {
+    // The last start found no usable biometric; this device has one.
+    const recording = recordDeviceFacts();
+    showLoginScreen({ biometricsEnabled: 'false', deviceId: 'device-1' });
+    await screen.findByRole('checkbox', { name: 'Register Biometric Authentication' });
+    await recording;
+    expect(store.entries.get('biometricsEnabled')).toBe('true');
   });
 
   it('is read once: a change in the store shows only on a new login screen', async () => {

@@ -13,6 +13,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import type { BiometricsSecureConfig } from '../models/biometrics_secure_config_model';
 import type { IdmLoginResponse } from '../models/idm_login_response';
+import { deviceFactsRecorded } from '../services/device_facts';
 import { secureConfigService } from '../services/secure_config_service';
 import { createLogger, errorText } from '../utils/logger';
 import { OmbrixException } from '../utils/ombrix_exception';
@@ -71,7 +72,9 @@ export class UserLoginScreenState implements LoginScreenState {
     return secureConfigService.getBiometrics();
   }
 
-  _getBiometricsStatus(): Promise<boolean> {
+  async _getBiometricsStatus(): Promise<boolean> {
+    // The status this start records, not the last start's.
+    await deviceFactsRecorded();
     return secureConfigService.getBiometricsStatus();
   }
 

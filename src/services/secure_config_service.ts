@@ -68,10 +68,10 @@ export class SecureConfigService {
   }
 
   async getBiometrics(): Promise<BiometricsSecureConfig> {
-    const userId = await this.store.read(BIOMETRICS_USER_ID);
-    const username = await this.store.read(BIOMETRICS_USERNAME);
-    const privateKey = await this.store.read(BIOMETRICS_PRIVATE_KEY);
-    const publicKey = await this.store.read(BIOMETRICS_PUBLIC_KEY);
+    // Read together: the login screen waits for them, and one after another took four store round trips.
+    const [userId, username, privateKey, publicKey] = await Promise.all([
+      this.store.read(BIOMETRICS_USER_ID), this.store.read(BIOMETRICS_USERNAME), this.store.read(BIOMETRICS_PRIVATE_KEY), this.store.read(BIOMETRICS_PUBLIC_KEY),
+    ]);
     return { userId, username, privateKey, publicKey };
   }
 

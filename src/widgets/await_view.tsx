@@ -1,29 +1,44 @@
-/** Shows a progress indicator while reads run, "Error: " and the failure if one fails, else the content. */
+/**
+ * Shows a progress indicator while reads run (once they take longer than a moment), "Error: " and
+ * the failure if one fails, else the content.
+ */
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { errorText } from '../utils/logger';
 
 type Outcome<T> = { kind: 'waiting' } | { kind: 'done'; value: T } | { kind: 'failed'; error: unknown };
 
+/**
+ * Reads that end sooner show no indicator: its animation would draw a frame at every pause of the
+ * content's drawing, which on a slow phone delayed the login form by a sixth.
+ */
+export const INDICATOR_DELAY_MS = 500;
+
 export function AwaitView<T>({ promise, children }: { promise: Promise<T>; children: (value: T) => ReactNode }) {
   const [outcome, setOutcome] = useState<Outcome<T>>({ kind: 'waiting' });
+  const [slow, setSlow] = useState(false);
   useEffect(() => {
     let live = true;
     promise.then(
-      // The content is drawn in slices: a large screen never holds the page for one long task.
-      (value) => { if (live) startTransition(() => setOutcome({ kind: 'done', value })); },
+      // Drawn at once, not in slices: the login forms are all the page has to answer with, and
+      // slicing their first drawing only put the field later.
+      (value) => { if (live) setOutcome({ kind: 'done', value }); },
       (error: unknown) => { if (live) setOutcome({ kind: 'failed', error }); },
     );
-    return () => { live = false; };
+    const timer = setTimeout(() => setSlow(true), INDICATOR_DELAY_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, [promise]);
 
   if (outcome.kind === 'done') return children(outcome.value);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: '16px', flex: '1 1 auto' }}>
       {outcome.kind === 'waiting'
-        ? <CircularProgress />
+        ? slow && <CircularProgress />
         : <Typography sx={{ textAlign: 'center' }}>Error: {errorText(outcome.error)}</Typography>}
     </Box>
   );
