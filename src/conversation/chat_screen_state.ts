@@ -16,7 +16,7 @@ import { createLogger, errorText } from '../utils/logger';
 import { Conversation, type ConversationOptions } from './conversation';
 
 /** How long the main thread rests after a redraw, in multiples of what the redraw took. */
-const REDRAW_REST = 2;
+const REDRAW_REST = 4;
 /** However slow the last redraw, the next comes within this. */
 const MAX_REDRAW_WAIT_MS = 250;
 
@@ -59,6 +59,7 @@ export class ChatScreenState {
   private _frame = 0;
   private _redrawPending = false;
   private _nextRedrawAt = 0;
+  private _timingRedraw = false;
   private readonly _listeners = new Set<() => void>();
   private _stopWatchingNetwork: (() => void) | null = null;
 
@@ -105,28 +106,39 @@ export class ChatScreenState {
   readonly frame = (): number => this._frame;
 
   /**
-   * Applies `change` now and asks for one redraw. A redraw comes no sooner than the last one's
-   * cost, twice over, after it: on a fast phone that is the next frame, while on a slow one a
-   * streaming reply grows in somewhat larger steps and leaves the main thread free for typing.
+   * Applies `change` now and asks for one redraw. A redraw comes no sooner than four times the
+   * last one's cost after it: on a fast phone that is a frame or two later, while on a slow one a
+   * streaming reply grows in larger steps and leaves the main thread free for typing.
    */
   setState(change: () => void): void {
     change();
     if (this._redrawPending) return;
     this._redrawPending = true;
-    const redraw = () => requestAnimationFrame(() => {
+    // While the last redraw is still being timed, the next is asked for once its time is known.
+    if (!this._timingRedraw) this._scheduleRedraw();
+  }
+
+  private _scheduleRedraw(): void {
+    const wait = Math.min(MAX_REDRAW_WAIT_MS, this._nextRedrawAt - performance.now());
+    if (wait > 0) setTimeout(() => this._redraw(), wait);
+    else this._redraw();
+  }
+
+  private _redraw(): void {
+    requestAnimationFrame(() => {
       const startedAt = performance.now();
       this._redrawPending = false;
+      this._timingRedraw = true;
       this._frame += 1;
       for (const listener of this._listeners) listener();
       // A task posted from a frame's callback runs once that frame is drawn.
       setTimeout(() => {
         const drawnAt = performance.now();
         this._nextRedrawAt = drawnAt + REDRAW_REST * (drawnAt - startedAt);
+        this._timingRedraw = false;
+        if (this._redrawPending) this._scheduleRedraw();
       });
     });
-    const wait = Math.min(MAX_REDRAW_WAIT_MS, this._nextRedrawAt - performance.now());
-    if (wait > 0) setTimeout(redraw, wait);
-    else redraw();
   }
 
   /** Follows the device's connection while the screen is shown; the reply reader gets ready for the first prompt. */

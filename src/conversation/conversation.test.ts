@@ -112,6 +112,20 @@ describe('failures a user can recover from, against the development service', ()
     expect(prompts.at(-1)?.messages.map((m) => m.content)).toEqual([expect.any(String), 'tell me about coffee', kept, 'what is 2 + 2']);
   });
 
+  it('a list of messages once handed out stays as it was while the reply grows on', async () => {
+    const { chat, statuses, settled } = conversation('chat-held');
+    await arm('slow-reply');
+    await chat.send(userRecord('tell me about coffee', null));
+    await vi.waitFor(() => expect(statuses()).toEqual(['user:done', 'assistant:streaming']), { timeout: 10_000 });
+    const held = chat.messages;
+    const heldText = String(held[1]?.record.content);
+    await settled();
+    expect(held.map((m) => m.status)).toEqual(['done', 'streaming']);
+    expect(held[1]?.record.content).toBe(heldText);
+    expect(statuses()).toEqual(['user:done', 'assistant:done']);
+    expect(String(chat.messages[1]?.record.content).length).toBeGreaterThan(heldText.length);
+  });
+
   it('without a connection a prompt fails at once and nothing is sent', async () => {
     const { chat, statuses } = conversation('chat-offline', { online: () => false });
     await chat.send(userRecord('hello', null));

@@ -46,18 +46,30 @@ export class Conversation {
   private readonly _messages: ChatMessage[];
   private readonly _requests = new Set<PromptRequest>();
   private _nextKey = 1;
+  private _shown: readonly ChatMessage[] | null = null;
 
   constructor(
     readonly id: string,
     records: readonly MessageRecord[],
-    private readonly _changed: () => void,
+    private readonly _onChange: () => void,
     private readonly _options: ConversationOptions = {},
   ) {
     this._messages = records.map((record) => chatMessage(this._nextKey++, record, 'done'));
   }
 
+  /**
+   * The messages as they stood at the last change, in a list of their own: the list handed out
+   * never changes under whoever holds it, so a part of the screen that redraws for a reason of its
+   * own (the virtual list, measuring) draws what the screen last drew, not the reply grown since.
+   */
   get messages(): readonly ChatMessage[] {
-    return this._messages;
+    this._shown ??= this._messages.slice();
+    return this._shown;
+  }
+
+  private _changed(): void {
+    this._shown = null;
+    this._onChange();
   }
 
   /** The records, oldest first, as they go to the service. */

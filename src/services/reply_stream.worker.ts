@@ -1,12 +1,12 @@
 /**
  * Receives a prompt's reply off the page's thread (see `reply_stream.ts`): each network read,
  * and its decoding, would otherwise be a task of its own on the page, a thousand a second for a
- * fast reply. The pieces go to the page in batches, at most one batch a frame, each piece as it
- * was read.
+ * fast reply. The pieces go to the page in batches, at most one every 33 ms (about as often as
+ * the page redraws a streaming reply), each piece as it was read.
  */
 import type { ReplyEvent, ReplyOrder } from './reply_stream';
 
-const BATCH_MS = 16;
+const BATCH_MS = 33;
 
 // The worker's own global scope; the app's type library describes a page's.
 const scope = self as unknown as {
