@@ -54,6 +54,9 @@ export function prepareReplyReader(): void {
   if (typeof Worker !== 'undefined') replyWorker();
 }
 
+// `AbortSignal.reason` and `throwIfAborted` are newer than the oldest WebView the app runs in.
+const aborted = () => new DOMException('The request was aborted', 'AbortError');
+
 function errorOf({ name, message }: { name: string; message: string }): Error {
   // A stream that is not UTF-8 fails with a TypeError, as it would have on this thread.
   const error = name === 'TypeError' ? new TypeError(message) : new Error(message);
@@ -73,7 +76,7 @@ async function onThisThread({ url, headers, body, signal }: ReplyRequest): Promi
 export function requestReply(request: ReplyRequest): Promise<ReplyAnswer> {
   if (typeof Worker === 'undefined') return onThisThread(request);
   const { signal } = request;
-  signal?.throwIfAborted();
+  if (signal?.aborted === true) return Promise.reject(aborted());
   const worker = replyWorker();
   const id = nextId++;
   return new Promise((resolve, reject) => {
@@ -89,7 +92,7 @@ export function requestReply(request: ReplyRequest): Promise<ReplyAnswer> {
     };
     const onAbort = () => {
       worker.postMessage({ kind: 'abort', id } satisfies ReplyOrder);
-      fail(signal?.reason);
+      fail(aborted());
     };
     signal?.addEventListener('abort', onAbort, { once: true });
     listeners.set(id, (event) => {
