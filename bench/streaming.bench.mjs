@@ -13,6 +13,7 @@ const script = await bundlePage('streaming_page.tsx');
 
 const browser = await launchBrowser();
 const page = await browser.newPage();
+page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
 // A localhost address is a secure context (random UUIDs need one); nothing listens there.
 await page.route('http://localhost/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>streaming</title>' }));
 await page.goto('http://localhost/');

@@ -21,9 +21,17 @@ export interface Measurement {
   longestTaskMs: number;
 }
 
+// The prompt request is answered on this page's thread (below), which a worker's request would
+// not see: without workers the app reads the reply here, as it does where there are none.
+Reflect.deleteProperty(globalThis, 'Worker');
+
 const store = new MemorySecureStore();
 void store.write('token', 'bench-token');
-setFacilities({ secureStore: store, backButton: { screenPushed() {}, onBack() {}, back() {} } });
+setFacilities({
+  secureStore: store,
+  backButton: { screenPushed() {}, onBack() {}, back() {} },
+  network: { connected: async () => true, watch: () => () => undefined },
+});
 
 const WORDS = ['the ', 'reply ', 'grows ', 'one ', 'piece ', 'at ', 'a ', 'time, ', 'and ', 'keeps ', 'going. '];
 
@@ -114,14 +122,23 @@ function mount(node: ReactNode): void {
   root.render(node);
 }
 
+/** What `find` answers once the page has drawn it (an error after five seconds without). */
+async function drawn<T>(find: () => T | null): Promise<T> {
+  for (const started = performance.now(); performance.now() - started < 5000;) {
+    const found = find();
+    if (found !== null) return found;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+  throw new Error(`Not drawn: ${document.body.textContent ?? ''}`);
+}
+
 async function screenRun(pieces: number): Promise<Measurement> {
   replyPieces = Array.from({ length: pieces }, (_, i) => WORDS[i % WORDS.length] ?? '');
   replyPieces[pieces - 1] += 'finalResult: {"model":"bench"}';
   const expected = replyPieces.join('').split('finalResult: ')[0] ?? '';
   mount(<LocalizationsProvider><ChatScreen messagesToChatScreen={conversation(40)} chatId="bench" /></LocalizationsProvider>);
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  const field = await drawn(() => document.querySelector('textarea'));
   const result = await measure(() => {
-    const field = document.querySelector('textarea') as HTMLTextAreaElement;
     field.value = 'tell me a long story';
     field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
   }, expected);
