@@ -8,6 +8,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import { useId, type ReactElement, type ReactNode } from 'react';
+import { useFocusOnceDrawn } from './focus_once_drawn';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 
@@ -33,6 +34,7 @@ interface FormFieldProps {
 // The browser keeps what is typed, so a keystroke redraws nothing; the form reads the values on submit.
 export function FormField({ name, placeholder, icon, defaultValue, error, type = 'text', autoComplete, inputMode = 'text', autoFocus = false }: FormFieldProps) {
   const helperId = useId();
+  const field = useFocusOnceDrawn<HTMLInputElement>(autoFocus);
   return (
     <FormControl fullWidth variant="outlined" error={error !== null}>
       <OutlinedInput
@@ -41,7 +43,7 @@ export function FormField({ name, placeholder, icon, defaultValue, error, type =
         placeholder={placeholder}
         defaultValue={defaultValue}
         autoComplete={autoComplete}
-        autoFocus={autoFocus}
+        inputRef={field}
         startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
         inputProps={{ inputMode, autoCapitalize: 'none', 'aria-describedby': error === null ? undefined : helperId }}
         sx={{ borderRadius: CORNER }}

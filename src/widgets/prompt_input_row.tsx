@@ -6,7 +6,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
+import { useFocusOnceDrawn } from './focus_once_drawn';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import type { PickedImage } from '../platform/imagePicker';
 
@@ -35,13 +36,18 @@ export const PromptInputRow = memo(function PromptInputRow({
   textFieldRef, onSend, onAttach, onListen, isReplying, onStop, onRemoveImage, selectedImage,
 }: PromptInputRowProps) {
   const texts = useAppLocalizations();
+  const field = useFocusOnceDrawn<HTMLTextAreaElement>(true);
+  const fieldRef = useCallback((element: HTMLTextAreaElement | null) => {
+    field.current = element;
+    textFieldRef(element);
+  }, [field, textFieldRef]);
   return (
     <Box sx={{ m: '8px', display: 'flex', alignItems: 'center' }}>
       <IconButton aria-label={texts.attachImage} onClick={onAttach} sx={{ p: 0, mr: '4px', color: '#000000' }}>
         <AddCircleOutlineIcon sx={{ fontSize: 40, filter: 'drop-shadow(0 2px 2px rgba(0, 0, 0, 0.35))' }} />
       </IconButton>
       <TextField
-        inputRef={textFieldRef}
+        inputRef={fieldRef}
         onKeyDown={(event) => {
           if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
           event.preventDefault();
@@ -52,7 +58,6 @@ export const PromptInputRow = memo(function PromptInputRow({
         multiline
         rows={1}
         fullWidth
-        autoFocus
         placeholder={texts.askOrvala}
         slotProps={{
           htmlInput: { 'aria-label': texts.askOrvala, enterKeyHint: 'send' },

@@ -1,0 +1,27 @@
+import { useEffect, useRef } from 'react';
+
+/**
+ * Focuses the element once the frame that first shows it is drawn, unless the user has focused
+ * something else by then. Focus given while React inserts a screen (autoFocus) makes the browser
+ * work out the whole new screen's styles and layout inside that same task, which on a slow phone
+ * held the chat's opening for a third of a second; after the frame only the field is restyled.
+ */
+export function useFocusOnceDrawn<T extends HTMLElement>(active: boolean) {
+  const element = useRef<T | null>(null);
+  useEffect(() => {
+    if (!active) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task posted from a frame's callback runs once that frame is drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const focused = document.activeElement;
+        if (focused === null || focused === document.body) element.current?.focus();
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [active]);
+  return element;
+}
