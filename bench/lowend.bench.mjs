@@ -14,7 +14,9 @@
  * - a reply of 15,800 characters in 2,190 pieces, streamed as fast as the service sends
  *   (6× CPU only): the main thread's busy share, the share of display frames not drawn, the
  *   95th percentile frame and the longest task while it streams, and the 95th percentile time
- *   from a key press in the prompt field (one every 150 ms) to the frame that shows it.
+ *   from a key press in the prompt field (one every 150 ms) to the frame that shows it; then
+ *   the same reply on a fresh page that the user only reads, where nothing in the page counts
+ *   frames: the busy share that is the reply's own.
  *
  * The stored conversations are prose-like text (`proseWriter` in lib.mjs), which compresses as
  * English does; the service's own replies repeat themselves and would flatter compression.
@@ -173,17 +175,69 @@ const measure = {
     return timeTap(browser, page, cdp, profile, () => resume.click());
   }),
 
-  streaming: (browser, service, profile) => inFreshPage(browser, async (page, cdp) => {
-    const user = await createUser(service.base);
-    await signIn(page, service.base, user);
-    const armed = await fetch(`${service.base}/__test/scenario`, {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: user.username, scenario: 'long-reply' }),
+  streaming: async (browser, service, profile) => ({
+    ...await streamWhileTyping(browser, service, profile),
+    readingBusyShare: await streamWhileReading(browser, service, profile),
+  }),
+};
+
+/** A signed-in page whose next prompt is answered with the long reply, quiet and throttled, its prompt field filled in. */
+async function armLongReply(page, cdp, service, profile) {
+  const user = await createUser(service.base);
+  await signIn(page, service.base, user);
+  const armed = await fetch(`${service.base}/__test/scenario`, {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: user.username, scenario: 'long-reply' }),
+  });
+  if (!armed.ok) throw new Error(`Could not arm the long reply: ${armed.status}`);
+  await settle(page);
+  await throttle(cdp, profile, false);
+  const field = page.getByPlaceholder('Ask Tessaro');
+  await field.fill('four ways to rest');
+  return field;
+}
+
+/**
+ * The main thread's busy share while the long reply streams and the user only reads it: nothing
+ * in the page counts frames or polls, the page is watched for changes.
+ */
+function streamWhileReading(browser, service, profile) {
+  return inFreshPage(browser, async (page, cdp) => {
+    const field = await armLongReply(page, cdp, service, profile);
+    const marks = [];
+    let ended = null;
+    const done = new Promise((resolve) => { ended = resolve; });
+    await page.exposeFunction('lowEndReading', async (at) => {
+      marks.push({ at, busy: await taskMs(cdp) });
+      if (marks.length === 2) ended();
     });
-    if (!armed.ok) throw new Error(`Could not arm the long reply: ${armed.status}`);
-    await settle(page);
-    await throttle(cdp, profile, false);
-    const field = page.getByPlaceholder('Ask Tessaro');
-    await field.fill('four ways to rest');
+    await page.evaluate(() => {
+      let streaming = false;
+      const observer = new MutationObserver(() => {
+        const box = document.querySelector('[aria-busy="true"]');
+        if (!streaming && box !== null && box.textContent !== '') {
+          streaming = true;
+          void window.lowEndReading(performance.now());
+        } else if (streaming && box === null) {
+          observer.disconnect();
+          void window.lowEndReading(performance.now());
+        }
+      });
+      observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-busy'] });
+    });
+    await field.press('Enter');
+    await done;
+    return (marks[1].busy - marks[0].busy) / (marks[1].at - marks[0].at);
+  });
+}
+
+/**
+ * The long reply streaming while a key is typed into the prompt field every 150 ms: the busy
+ * share, the display frames not drawn (a frame counter in the page), the 95th percentile frame,
+ * the longest task and each key's time to its frame.
+ */
+function streamWhileTyping(browser, service, profile) {
+  return inFreshPage(browser, async (page, cdp) => {
+    const field = await armLongReply(page, cdp, service, profile);
     // The reply streams from the first text in its box until the box is no longer busy.
     const reply = page.evaluate(() => new Promise((resolve) => {
       const frames = [];
@@ -241,8 +295,8 @@ const measure = {
       longestTaskMs: Math.max(0, ...longTasks.filter(inWindow).map((t) => t.duration)),
       keyLatencies,
     };
-  }),
-};
+  });
+}
 
 progress('# lowend: building the app');
 if (await run('vite', ['build', '--mode', 'devservice', '--logLevel', 'warn']) !== 0) process.exit(1);
@@ -297,6 +351,7 @@ const rows = [
   ['  p95 frame', 'streaming', 'p95FrameMs', 'ms'],
   ['  longest task', 'streaming', 'longestTaskMs', 'ms'],
   ['  p95 key press to its frame', 'streaming', 'p95KeyMs', 'ms'],
+  ['  main thread busy while only read', 'streaming', 'readingBusyShare', '%'],
 ].filter(([, path]) => figures[path] !== undefined);
 const table = [['path', '6× CPU + slow 4G', 'unthrottled'],
   ...rows.map(([label, path, key, unit]) => [label, fmt(figures[path].lowEnd[key], unit), fmt(figures[path].unthrottled[key], unit)])];

@@ -170,6 +170,8 @@ if (le !== undefined) {
     lowRow('  p95 frame', low.p95FrameMs, full.p95FrameMs, null, 'ms', '', null);
     lowRow('  longest task', low.longestTaskMs, full.longestTaskMs, null, 'ms', '', null);
     lowRow('  p95 key press in the prompt field to its frame', low.p95KeyMs, full.p95KeyMs, null, 'ms', '≤ 100 ms', low.p95KeyMs <= 100);
+    lowRow('  main thread busy while the reply is only read (no keys, no frame counter)', low.readingBusyShare * 100, full.readingBusyShare * 100, null, '%', '≤ 50 %',
+      low.readingBusyShare <= 0.5);
   }
 }
 for (const size of [1000, 5000]) {

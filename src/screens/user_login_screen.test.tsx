@@ -214,8 +214,10 @@ describe('password sign-in', () => {
     await submitUsername('ada@example.com');
     await submitPassword('wrong');
     expect((await screen.findByRole('alert')).textContent).toBe(notice);
+    // The login screen a 401 opens may be drawn a moment after the refusal: it must say the same.
+    expect((await screen.findByPlaceholderText<HTMLInputElement>('E-mail address')).value).toBe('ada@example.com');
+    expect(screen.getByRole('alert').textContent).toBe(notice);
     expect(screen.queryByPlaceholderText('Password')).toBeNull();
-    expect(field('E-mail address').value).toBe('ada@example.com');
     expect(store.entries.has('token')).toBe(false);
     expect(store.entries.get('loggedInUserId')).toBe('');
     expect(errorsLogged()).toContain('Login error: Error: API Request Failed');
