@@ -1,14 +1,16 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import type { PickedImage } from '../platform/imagePicker';
 import { PromptInputRow } from './prompt_input_row';
 
-function showRow(selectedImage: PickedImage | null = null) {
+function showRow(selectedImage: PickedImage | null = null, before: ReactNode = null) {
   const handlers = { onSend: vi.fn(), onAttach: vi.fn(), onListen: vi.fn(), onStop: vi.fn(), onRemoveImage: vi.fn() };
   render(
     <LocalizationsProvider>
+      {before}
       <PromptInputRow textFieldRef={() => {}} selectedImage={selectedImage} isReplying={false} {...handlers} />
     </LocalizationsProvider>,
   );
@@ -39,5 +41,20 @@ describe('prompt input row', () => {
     showRow({ name: 'cat.jpg', displayUrl: 'blob:cat', readBytes: async () => new Uint8Array() });
     const thumbnail = screen.getByRole('img', { name: 'cat.jpg' });
     expect([thumbnail.getAttribute('width'), thumbnail.getAttribute('height'), thumbnail.getAttribute('src')]).toEqual(['50', '50', 'blob:cat']);
+  });
+
+  it('takes the focus once it has been drawn, not while it is being put in the page', async () => {
+    showRow();
+    const field = screen.getByRole('textbox', { name: 'Ask Tessaro' });
+    expect(document.activeElement).not.toBe(field);
+    await waitFor(() => expect(document.activeElement).toBe(field));
+  });
+
+  it('leaves the focus where the user put it before the field was drawn', async () => {
+    showRow(null, <button type="button">elsewhere</button>);
+    const elsewhere = screen.getByRole('button', { name: 'elsewhere' });
+    elsewhere.focus();
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
+    expect(document.activeElement).toBe(elsewhere);
   });
 });
