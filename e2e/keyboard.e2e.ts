@@ -38,14 +38,12 @@ for (const viewport of [{ width: 320, height: 568 }, { width: 640, height: 360 }
     const prompt = page.getByPlaceholder('Ask Tessaro');
     await expect(prompt).toBeFocused();
     await expectInViewAndUncovered(prompt);
-    const ring = await prompt.evaluate((field) => {
-      const outline = field.closest('.MuiOutlinedInput-root')?.querySelector('fieldset');
-      return outline ? getComputedStyle(outline).borderTopWidth : '';
-    });
+    // The field's outline is the box around it.
+    const ring = await prompt.evaluate((field) => (field.parentElement ? getComputedStyle(field.parentElement).borderTopWidth : ''));
     expect(ring).toBe('2px');
     const [welcome, row] = await Promise.all([
       page.getByText('Welcome to Ombrix Tessaro').evaluate((text) => text.closest('p')?.getBoundingClientRect().bottom ?? 0),
-      prompt.evaluate((field) => field.closest('.MuiOutlinedInput-root')?.getBoundingClientRect().top ?? 0),
+      prompt.evaluate((field) => field.parentElement?.getBoundingClientRect().top ?? 0),
     ]);
     expect(welcome).toBeLessThanOrEqual(row);
     await page.keyboard.type('what is 6 * 7');

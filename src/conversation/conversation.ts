@@ -206,7 +206,7 @@ export class Conversation {
     this._log.info(() => `Sending text: ${contentOf(outgoing.at(-1) ?? {})} with UUID: ${this.id}`);
     this._log.info(() => `messagesToSend: ${JSON.stringify(outgoing)}`);
 
-    let stream: ReadableStream<string>;
+    let stream: ReadableStream<readonly string[]>;
     try {
       if (this._options.online?.() === false) throw new Error('The device has no network connection');
       stream = await new LumbraClientService().sendMessage(this.id, this.id, outgoing, request.abort.signal);
@@ -228,26 +228,31 @@ export class Conversation {
     this._armStallTimer(request);
     request.subscription = listenToReply(
       stream,
-      (piece) => this._onReplyPiece(request, piece),
+      (pieces) => this._onReplyPieces(request, pieces),
       (error) => this._onReplyError(request, error),
       () => this._onReplyDone(request),
     );
   }
 
-  private _onReplyPiece(request: PromptRequest, piece: string): void {
+  /** A batch's pieces, applied in order, make one change to the reply. */
+  private _onReplyPieces(request: PromptRequest, pieces: readonly string[]): void {
     if (!this._requests.has(request) || request.reply === null) return;
     request.heardAt = Date.now();
     const reply = this._messages[this._indexOf(request.reply)];
     if (reply === undefined) return;
-    try {
-      const { reply: next, analyticsError } = applyReplyPiece(reply.record, piece);
-      if (analyticsError !== undefined) this._log.error(analyticsError);
-      if (next === reply.record) return;
-      const grew = contentOf(next) !== contentOf(reply.record);
-      this._update(reply.key, grew ? 'streaming' : reply.status, next);
-    } catch (error) {
-      this._log.error(`Failed to parse response: ${errorText(error)}`);
+    let next = reply.record;
+    for (const piece of pieces) {
+      try {
+        const outcome = applyReplyPiece(next, piece);
+        if (outcome.analyticsError !== undefined) this._log.error(outcome.analyticsError);
+        next = outcome.reply;
+      } catch (error) {
+        this._log.error(`Failed to parse response: ${errorText(error)}`);
+      }
     }
+    if (next === reply.record) return;
+    const grew = contentOf(next) !== contentOf(reply.record);
+    this._update(reply.key, grew ? 'streaming' : reply.status, next);
   }
 
   private _onReplyError(request: PromptRequest, error: unknown): void {

@@ -39,9 +39,9 @@ const json = (value: unknown, status = 200): Answer => ({ status, headers: { 'Co
 /** A reply stream of these pieces. */
 const replyOf = (body: (string | Uint8Array)[], status = 200, holdOpen = false): Answer => ({ status, headers: { 'Content-Type': 'text/event-stream' }, body, holdOpen });
 
-async function readAll(stream: ReadableStream<string>): Promise<string[]> {
+async function readAll(stream: ReadableStream<readonly string[]>): Promise<string[]> {
   const pieces: string[] = [];
-  for await (const piece of stream as unknown as AsyncIterable<string>) pieces.push(piece);
+  for await (const batch of stream as unknown as AsyncIterable<readonly string[]>) pieces.push(...batch);
   return pieces;
 }
 
@@ -51,7 +51,7 @@ describe('sendMessage', () => {
     const messages: MessageRecord[] = [{ role: 'system', content: 'S' }, { type: 'text', role: 'user', content: 'hi' }];
     const stream = await new LumbraClientService().sendMessage('chat-1', 'model-x', messages);
     const reader = stream.getReader();
-    expect((await reader.read()).value).toBe('Hel');
+    expect((await reader.read()).value).toEqual(['Hel']);
     await reader.cancel();
 
     const [request] = server.requests;

@@ -56,12 +56,13 @@ export interface ReplySubscription {
 }
 
 /**
- * Hands each decoded piece to `onPiece` as it arrives. A stream error goes to `onError` and,
- * since nothing can follow it, the end to `onDone`, so waits tied to the reply always finish.
+ * Hands each batch of decoded pieces to `onPieces` as it arrives. A stream error goes to
+ * `onError` and, since nothing can follow it, the end to `onDone`, so waits tied to the reply
+ * always finish.
  */
 export function listenToReply(
-  stream: ReadableStream<string>,
-  onPiece: (piece: string) => void,
+  stream: ReadableStream<readonly string[]>,
+  onPieces: (pieces: readonly string[]) => void,
   onError: (error: unknown) => void,
   onDone: () => Promise<void>,
 ): ReplySubscription {
@@ -72,7 +73,7 @@ export function listenToReply(
       for (;;) {
         const { done, value } = await reader.read();
         if (cancelled || done) break;
-        onPiece(value);
+        onPieces(value);
       }
     } catch (error) {
       if (!cancelled) onError(error);
@@ -91,10 +92,10 @@ export class LumbraClientService {
   private readonly _log: Logger = createLogger('LumbraClientService', 'info');
 
   /**
-   * Resolves once the status is known; the reply's pieces are read by whoever consumes the stream.
+   * Resolves once the status is known; the reply's pieces, in batches, are read by whoever consumes the stream.
    * Aborting `signal` closes the connection, before the answer or while its pieces arrive.
    */
-  async sendMessage(id: string, modelId: string, messages: MessageRecord[], signal?: AbortSignal): Promise<ReadableStream<string>> {
+  async sendMessage(id: string, modelId: string, messages: MessageRecord[], signal?: AbortSignal): Promise<ReadableStream<readonly string[]>> {
     const token = await storedToken();
     const answer = await requestReply({
       url: `${appSettings.apiBaseUrl}/v1/chat`,

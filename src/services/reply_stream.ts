@@ -1,9 +1,10 @@
 /**
  * POSTs a prompt and hands back its answer's status and, for a 200, its reply as a stream of
  * decoded pieces. The request is made and read on a worker, so that a fast reply's thousand
- * network reads a second never compete with drawing it; the pieces arrive here in batches and
- * are handed on one by one, as read. Where there are no workers (the unit tests), the request
- * is made on this thread.
+ * network reads a second never compete with drawing it. The pieces are handed on in the batches
+ * the worker sends, each piece as it was read: a piece at a time, the stream's own bookkeeping
+ * cost the page more than the pieces did. Where there are no workers (the unit tests), the
+ * request is made on this thread and each piece is a batch of its own.
  */
 export interface ReplyRequest {
   readonly url: string;
@@ -15,8 +16,8 @@ export interface ReplyRequest {
 
 export interface ReplyAnswer {
   readonly status: number;
-  /** The reply's pieces, decoded strictly as UTF-8; null unless the status is 200. */
-  readonly pieces: ReadableStream<string> | null;
+  /** The reply's pieces in batches, decoded strictly as UTF-8; null unless the status is 200. */
+  readonly pieces: ReadableStream<readonly string[]> | null;
 }
 
 export type ReplyOrder =
@@ -67,7 +68,8 @@ function errorOf({ name, message }: { name: string; message: string }): Error {
 async function onThisThread({ url, headers, body, signal }: ReplyRequest): Promise<ReplyAnswer> {
   const response = await fetch(url, { method: 'POST', headers, body, signal });
   if (response.status === 200 && response.body !== null) {
-    return { status: 200, pieces: response.body.pipeThrough(new TextDecoderStream('utf-8', { fatal: true })) };
+    const batches = new TransformStream<string, readonly string[]>({ transform: (piece, out) => out.enqueue([piece]) });
+    return { status: 200, pieces: response.body.pipeThrough(new TextDecoderStream('utf-8', { fatal: true })).pipeThrough(batches) };
   }
   response.body?.cancel().catch(() => undefined);
   return { status: response.status, pieces: null };
@@ -80,7 +82,7 @@ export function requestReply(request: ReplyRequest): Promise<ReplyAnswer> {
   const worker = replyWorker();
   const id = nextId++;
   return new Promise((resolve, reject) => {
-    let pieces: ReadableStreamDefaultController<string> | null = null;
+    let pieces: ReadableStreamDefaultController<readonly string[]> | null = null;
     const stop = () => {
       listeners.delete(id);
       signal?.removeEventListener('abort', onAbort);
@@ -104,7 +106,7 @@ export function requestReply(request: ReplyRequest): Promise<ReplyAnswer> {
           }
           resolve({
             status: 200,
-            pieces: new ReadableStream<string>({
+            pieces: new ReadableStream<readonly string[]>({
               start(controller) { pieces = controller; },
               cancel() {
                 stop();
@@ -114,7 +116,7 @@ export function requestReply(request: ReplyRequest): Promise<ReplyAnswer> {
           });
           return;
         case 'pieces':
-          for (const piece of event.pieces) pieces?.enqueue(piece);
+          pieces?.enqueue(event.pieces);
           return;
         case 'end':
           stop();

@@ -29,6 +29,16 @@ describe('prompt input row', () => {
     expect((field as HTMLTextAreaElement).value).toBe('one\ntwo');
   });
 
+  it('focuses the field on a tap on its outline, but not on a tap on the microphone', async () => {
+    showRow();
+    const field = screen.getByRole('textbox', { name: 'Ask Tessaro' });
+    field.blur();
+    await userEvent.click(screen.getByRole('button', { name: 'Dictate' }));
+    expect(document.activeElement).not.toBe(field);
+    await userEvent.click(field.parentElement as HTMLElement);
+    expect(document.activeElement).toBe(field);
+  });
+
   it('labels its icon buttons and starts attaching and dictation', async () => {
     const { onAttach, onListen } = showRow();
     await userEvent.click(screen.getByRole('button', { name: 'Attach image' }));

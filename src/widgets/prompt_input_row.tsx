@@ -2,14 +2,12 @@ import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import MicIcon from '@mui/icons-material/Mic';
 import StopCircleIcon from '@mui/icons-material/StopCircle';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { memo, useCallback } from 'react';
 import { useFocusOnceDrawn } from './focus_once_drawn';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import type { PickedImage } from '../platform/imagePicker';
+import styles from './prompt_input_row.module.css';
 
 export interface PromptInputRowProps {
   /** The prompt field's element, which the screen reads and empties like a text controller. */
@@ -25,12 +23,13 @@ export interface PromptInputRowProps {
   selectedImage: PickedImage | null;
 }
 
-const outline = { borderColor: '#000000', borderWidth: 1, borderRadius: '20px' };
-
 /**
  * Attachment button, prompt field with the microphone (or the stop control while a reply is under
  * way), and the picked picture's thumbnail with its remove control; redrawn only when its own
  * inputs change. The field takes the focus when the row first shows, as typing is where a chat starts.
+ * The field is a plain text area in the outlined look: every key the user types goes through it,
+ * and the component library's field took twice as long per key on a slow phone, most of it while
+ * a reply streams in beside it.
  */
 export const PromptInputRow = memo(function PromptInputRow({
   textFieldRef, onSend, onAttach, onListen, isReplying, onStop, onRemoveImage, selectedImage,
@@ -42,54 +41,39 @@ export const PromptInputRow = memo(function PromptInputRow({
     textFieldRef(element);
   }, [field, textFieldRef]);
   return (
-    <Box sx={{ m: '8px', display: 'flex', alignItems: 'center' }}>
+    <div className={styles.row}>
       <IconButton aria-label={texts.attachImage} onClick={onAttach} sx={{ p: 0, mr: '4px', color: '#000000' }}>
         <AddCircleOutlineIcon sx={{ fontSize: 40, filter: 'drop-shadow(0 2px 2px rgba(0, 0, 0, 0.35))' }} />
       </IconButton>
-      <TextField
-        inputRef={fieldRef}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
-          event.preventDefault();
-          onSend();
-        }}
-        // One to three lines, then it scrolls. The browser sizes the field to its text, where
-        // the autosizing field would measure a hidden copy on every keystroke and every draw.
-        multiline
-        rows={1}
-        fullWidth
-        placeholder={texts.askOrvala}
-        slotProps={{
-          htmlInput: { 'aria-label': texts.askOrvala, enterKeyHint: 'send' },
-          input: {
-            inputComponent: 'textarea',
-            endAdornment: (
-              <InputAdornment position="end">
-                {isReplying ? (
-                  <IconButton aria-label={texts.stopReply} onClick={onStop} edge="end">
-                    <StopCircleIcon />
-                  </IconButton>
-                ) : (
-                  <IconButton aria-label={texts.dictate} onClick={onListen} edge="end">
-                    <MicIcon />
-                  </IconButton>
-                )}
-              </InputAdornment>
-            ),
-          },
-        }}
-        sx={{
-          flex: 1,
-          '& .MuiInputBase-input': { fontSize: 20, lineHeight: 1.3, fieldSizing: 'content', minHeight: '1.3em', maxHeight: '3.9em', overflowY: 'auto' },
-          '& .MuiInputBase-input::placeholder': { fontSize: 18 },
-          '& .MuiOutlinedInput-root': { borderRadius: '20px' },
-          '& .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': outline,
-          // Focused, the field shows a ring a keyboard user can find.
-          '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { ...outline, borderColor: '#1976D2', borderWidth: 2 },
-        }}
-      />
+      {/* A tap anywhere on the outline, the padding included, reaches the field. */}
+      <div className={styles.outline} onClick={(event) => { if (event.target === event.currentTarget) field.current?.focus(); }}>
+        <textarea
+          ref={fieldRef}
+          className={styles.field}
+          rows={1}
+          placeholder={texts.askOrvala}
+          aria-label={texts.askOrvala}
+          enterKeyHint="send"
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+            event.preventDefault();
+            onSend();
+          }}
+        />
+        <div className={styles.end}>
+          {isReplying ? (
+            <IconButton aria-label={texts.stopReply} onClick={onStop} edge="end">
+              <StopCircleIcon />
+            </IconButton>
+          ) : (
+            <IconButton aria-label={texts.dictate} onClick={onListen} edge="end">
+              <MicIcon />
+            </IconButton>
+          )}
+        </div>
+      </div>
       {selectedImage !== null && (
-        <Box sx={{ position: 'relative', ml: '8px', flexShrink: 0, width: 50, height: 50 }}>
+        <div className={styles.picture}>
           <img
             src={selectedImage.displayUrl}
             alt={selectedImage.name}
@@ -109,8 +93,8 @@ export const PromptInputRow = memo(function PromptInputRow({
           >
             <CloseIcon sx={{ fontSize: 16 }} />
           </IconButton>
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });
