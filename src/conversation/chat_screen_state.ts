@@ -19,10 +19,14 @@ import { Conversation, type ConversationOptions } from './conversation';
 const REDRAW_REST = 4;
 /** However slow the last redraw, the next comes within this. */
 const MAX_REDRAW_WAIT_MS = 250;
-/** While the user types (a key within this long), the keys come first: redraws rest twice as long. */
+/**
+ * While the user types (a key within this long), the keys come first: redraws rest four times as
+ * long. On a slow phone the reply then grows two or three times a second while the user types,
+ * and at its usual pace once the typing stops.
+ */
 const TYPING_MS = 600;
-const TYPING_REDRAW_REST = 8;
-const MAX_TYPING_REDRAW_WAIT_MS = 500;
+const TYPING_REDRAW_REST = 16;
+const MAX_TYPING_REDRAW_WAIT_MS = 800;
 /** While typing, a due redraw waits this much longer for the next key's frame before it goes anyway. */
 const KEY_GAP_MS = 200;
 
@@ -126,7 +130,7 @@ export class ChatScreenState {
    * Applies `change` now and asks for one redraw. A redraw comes no sooner than four times the
    * last one's cost after it: on a fast phone that is a frame or two later, while on a slow one a
    * streaming reply grows in larger steps and leaves the main thread free for typing. While the
-   * user types, redraws rest twice as long, never share a frame with a key's text, and start
+   * user types, redraws rest four times as long, never share a frame with a key's text, and start
    * right after a key's frame, the moment furthest from the next key.
    */
   setState(change: () => void): void {
