@@ -191,12 +191,14 @@ test('a long reply, drawn as it streams, wraps and copies exactly as the same dr
     text.after(whole);
     const selection = getSelection();
     selection?.selectAllChildren(text);
-    const result = { places: places(text), wholePlaces: places(whole), copied: selection?.toString(), text: text.textContent };
+    const result = { places: places(text), wholePlaces: places(whole), copied: selection?.toString(), text: text.textContent, pieces: text.children.length };
     selection?.removeAllRanges();
     whole.remove();
     return result;
   });
   expect(drawn.places.length).toBeGreaterThan(1000);
+  // Drawn in pieces as it grew, cut where lines begin.
+  expect(drawn.pieces).toBeGreaterThan(5);
   expect(drawn.places).toEqual(drawn.wholePlaces);
   expect(drawn.copied).toBe(drawn.text);
 });
