@@ -154,7 +154,7 @@ async function naiveRun(pieces: number): Promise<Measurement> {
     mount(<NaiveChat start={begin} />);
     void started.then(async (append) => {
       const stream = await new LumbraClientService().sendMessage('bench', 'bench', []);
-      for await (const piece of stream as unknown as AsyncIterable<string>) append(piece);
+      for await (const batch of stream as unknown as AsyncIterable<readonly string[]>) for (const piece of batch) append(piece);
     });
   }, expected);
   return { pieces, ...result, usPerPiece: (result.totalMs * 1000) / pieces };
@@ -166,7 +166,7 @@ async function streamRun(pieces: number): Promise<Measurement> {
   mount(<p>stream only</p>);
   const stream = await new LumbraClientService().sendMessage('bench', 'bench', []);
   let text = '';
-  for await (const piece of stream as unknown as AsyncIterable<string>) text += piece;
+  for await (const batch of stream as unknown as AsyncIterable<readonly string[]>) text += batch.join('');
   const totalMs = performance.now() - firstPieceAt;
   return { pieces, totalMs, usPerPiece: (totalMs * 1000) / pieces, frames: text.length > 0 ? 0 : -1, longestTaskMs: 0 };
 }

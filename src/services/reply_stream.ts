@@ -68,8 +68,18 @@ function errorOf({ name, message }: { name: string; message: string }): Error {
 async function onThisThread({ url, headers, body, signal }: ReplyRequest): Promise<ReplyAnswer> {
   const response = await fetch(url, { method: 'POST', headers, body, signal });
   if (response.status === 200 && response.body !== null) {
-    const batches = new TransformStream<string, readonly string[]>({ transform: (piece, out) => out.enqueue([piece]) });
-    return { status: 200, pieces: response.body.pipeThrough(new TextDecoderStream('utf-8', { fatal: true })).pipeThrough(batches) };
+    const decoded = response.body.pipeThrough(new TextDecoderStream('utf-8', { fatal: true })).getReader();
+    // Read as asked for, a piece at a time: a transform stream in between read ahead, and ran
+    // the pieces of many tasks in one.
+    const pieces = new ReadableStream<readonly string[]>({
+      async pull(controller) {
+        const { done, value } = await decoded.read();
+        if (done) controller.close();
+        else controller.enqueue([value]);
+      },
+      cancel: (reason) => decoded.cancel(reason),
+    }, { highWaterMark: 0 });
+    return { status: 200, pieces };
   }
   response.body?.cancel().catch(() => undefined);
   return { status: response.status, pieces: null };
