@@ -89,7 +89,8 @@ describe('Markdown replies', () => {
       fed.feed(tricky);
       expect(fed.drawsAs(whole), `cut at ${cut}`).toBe(true);
     }
-  });
+    // Two drawings and a comparison for every cut position: some twenty seconds on a busy machine.
+  }, 90_000);
 
   it('grown a character at a time, keeps finished blocks as drawn and ends as the whole', () => {
     const whole = show(tricky).container;
