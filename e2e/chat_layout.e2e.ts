@@ -174,7 +174,7 @@ test('a long reply, drawn as it streams, wraps and copies exactly as the same dr
       const origin = element.getBoundingClientRect();
       const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
       const range = document.createRange();
-      const found: string[] = [];
+      const found: { character: string; left: number; top: number }[] = [];
       for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
         const characters = node.textContent ?? '';
         for (let i = 0; i < characters.length; i++) {
@@ -182,12 +182,14 @@ test('a long reply, drawn as it streams, wraps and copies exactly as the same dr
           range.setStart(node, i);
           range.setEnd(node, i + 1);
           const box = range.getBoundingClientRect();
-          found.push(`${characters.charAt(i)} ${box.left - origin.left},${box.top - origin.top}`);
+          found.push({ character: characters.charAt(i), left: box.left - origin.left, top: box.top - origin.top });
         }
       }
       return found;
     };
-    const whole = text.cloneNode(true) as HTMLElement;
+    // The same text as one text node, in a box of the same kind.
+    const whole = text.cloneNode() as HTMLElement;
+    whole.textContent = text.textContent;
     text.after(whole);
     const selection = getSelection();
     selection?.selectAllChildren(text);
@@ -199,6 +201,11 @@ test('a long reply, drawn as it streams, wraps and copies exactly as the same dr
   expect(drawn.places.length).toBeGreaterThan(1000);
   // Drawn in pieces as it grew, cut where lines begin.
   expect(drawn.pieces).toBeGreaterThan(5);
-  expect(drawn.places).toEqual(drawn.wholePlaces);
+  // Every character on the line it has in the whole text, where it is there to within a fraction
+  // of a pixel: text shaped as it grew may be placed a few hundredths of a pixel apart.
+  const lines = (places: typeof drawn.places) => places.map(({ character, top }) => `${character} ${top}`);
+  expect(lines(drawn.places)).toEqual(lines(drawn.wholePlaces));
+  const apart = drawn.places.map(({ left }, i) => Math.abs(left - (drawn.wholePlaces[i]?.left ?? Infinity)));
+  expect(Math.max(...apart)).toBeLessThan(0.5);
   expect(drawn.copied).toBe(drawn.text);
 });

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { nextCut, piecesOf, TAIL_LENGTH, wrappedLineStart, type CharBox } from './growing_text';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextCut, TAIL_LENGTH, wrappedLineStart, type CharBox } from './growing_text';
+import { TextPieces } from './text_pieces';
 
 /**
  * Pre-wrap text in a box `width` characters wide, one character one unit, wrapped greedily: a
@@ -78,6 +79,30 @@ describe('nextCut', () => {
   });
 });
 
+/** Stands in for the browser's resize observer; `resize` reports a new size for every piece observed. */
+class FakeResizeObserver {
+  static last: FakeResizeObserver | null = null;
+  readonly observed = new Set<Element>();
+  constructor(private readonly report: ResizeObserverCallback) {
+    FakeResizeObserver.last = this;
+  }
+  observe(target: Element) {
+    this.observed.add(target);
+  }
+  disconnect() {
+    this.observed.clear();
+  }
+  resize(width: number) {
+    const entries = [...this.observed].map((target) => ({ target, contentRect: { width, height: 30 } }) as unknown as ResizeObserverEntry);
+    this.report(entries, this as unknown as ResizeObserver);
+  }
+}
+
+beforeEach(() => vi.stubGlobal('ResizeObserver', FakeResizeObserver));
+afterEach(() => vi.unstubAllGlobals());
+
+const piecesIn = (box: HTMLElement) => [...box.children].map((piece) => piece.textContent ?? '');
+
 describe('a text that keeps growing', () => {
   it.each([
     ['one long paragraph', () => words(2) + ' '],
@@ -85,32 +110,74 @@ describe('a text that keeps growing', () => {
     ['paragraphs with empty ones between', () => `${words(40)}\n\n`],
   ])('%s: pieces begin where lines begin, earlier pieces stay, the last stays short', (_, growth) => {
     const width = 37;
+    const box = document.createElement('p');
+    const shown = new TextPieces(box);
     let text = '';
-    let cuts: number[] = [];
     // Up to some 50,000 characters: every step compares all pieces so far, so a longer text only slows the test.
     for (let step = 0; step < 2000 && text.length < 50_000; step++) {
       text += growth();
-      const before = piecesOf(text, cuts).slice(0, -1);
+      const before = piecesIn(box).slice(0, -1);
+      shown.show(text);
       for (;;) {
-        const from = cuts.at(-1) ?? 0;
+        const from = shown.lastStart;
         const cut = nextCut(text, from, (at) => {
           const start = wrappedLineStart(text.slice(from), at - from, boxesOf(text.slice(from), width));
           return start === null ? null : from + start;
         });
         if (cut === null) break;
-        cuts = [...cuts, cut];
+        shown.cut(cut);
       }
-      const pieces = piecesOf(text, cuts);
+      const pieces = piecesIn(box);
       expect(pieces.join('')).toBe(text);
       expect(pieces.slice(0, before.length)).toEqual(before);
       expect(pieces.at(-1)?.length).toBeLessThanOrEqual(TAIL_LENGTH);
     }
-    expect(cuts.length).toBeGreaterThan(10);
+    const pieces = piecesIn(box);
+    expect(pieces.length).toBeGreaterThan(10);
     // Laid out piece by piece, every line is the line the whole text has.
     const whole = linesOf(text, width);
     const starts = (line: number[]) => line.flatMap((row, i) => (i === 0 || row !== line[i - 1] ? [i] : []));
-    const pieceStarts = [0, ...cuts].flatMap((start, index) =>
-      starts(linesOf(text.slice(start, cuts[index] ?? text.length), width)).map((offset) => start + offset));
+    const pieceStarts = pieces.flatMap((piece, index) => {
+      const start = pieces.slice(0, index).join('').length;
+      return starts(linesOf(piece, width)).map((offset) => start + offset);
+    });
     expect(pieceStarts).toEqual(starts(whole));
+  });
+});
+
+describe('TextPieces', () => {
+  it('a cut keeps the earlier text in the node it was added to; a change changes only what differs', () => {
+    const box = document.createElement('p');
+    const shown = new TextPieces(box);
+    shown.show('first line, ');
+    const first = shown.last;
+    shown.show('first line, second line');
+    shown.cut(12);
+    expect(box.firstChild?.firstChild).toBe(first);
+    expect(piecesIn(box)).toEqual(['first line, ', 'second line']);
+    const last = shown.last;
+    // Text in the last piece that changed (as an entity, once complete, does) changes in its node.
+    shown.show('first line, second &amp;');
+    shown.show('first line, second &');
+    expect(shown.last).toBe(last);
+    expect(piecesIn(box)).toEqual(['first line, ', 'second &']);
+    // Text that changed in an earlier piece is one piece again.
+    shown.show('First line, second &');
+    expect(piecesIn(box)).toEqual(['First line, second &']);
+    expect(shown.lastStart).toBe(0);
+  });
+
+  it('once an earlier piece changes size, the text is one piece again', () => {
+    const box = document.createElement('p');
+    const shown = new TextPieces(box);
+    shown.show('one two three');
+    shown.cut(4);
+    shown.cut(8);
+    // The first report gives the sizes the pieces were cut for.
+    FakeResizeObserver.last?.resize(300);
+    expect(piecesIn(box)).toEqual(['one ', 'two ', 'three']);
+    FakeResizeObserver.last?.resize(200);
+    expect(piecesIn(box)).toEqual(['one two three']);
+    expect(FakeResizeObserver.last?.observed.size).toBe(0);
   });
 });

@@ -2,12 +2,14 @@
  * The text of a reply while it streams in. Chromium lays out a block of text as a whole, so a
  * reply of tens of thousands of characters in one block costs a full layout (and a heap of layout
  * objects to collect) on every frame. The finished part is therefore cut into pieces of its own,
- * each cut where a line starts anyway, so the pieces draw exactly as the whole text does and only
- * the last piece is laid out again. The pieces stay once the reply is complete: putting them
+ * each cut where a line starts anyway, so the pieces wrap exactly as the whole text does and only
+ * the last piece is laid out again; new text is added to that piece's text node (`TextPieces`), so
+ * only the new characters are shaped. The pieces stay once the reply is complete: putting them
  * together again would only cost one more layout of the whole text.
  */
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import styles from './message_text.module.css';
+import { TextPieces } from './text_pieces';
 
 /** About how many characters stay in the last piece, laid out again with every frame. */
 export const TAIL_LENGTH = 2000;
@@ -56,11 +58,6 @@ export function nextCut(text: string, from: number, wrappedNear: (offset: number
   return cut !== null && cut > from ? cut : null;
 }
 
-/** The pieces of `text` that begin at each of `cuts` (ascending), after the first from 0. */
-export function piecesOf(text: string, cuts: readonly number[]): string[] {
-  return [0, ...cuts].map((start, index) => text.slice(start, cuts[index] ?? text.length));
-}
-
 function boxInText(node: Text): (offset: number) => CharBox {
   const range = document.createRange();
   return (offset) => {
@@ -70,14 +67,6 @@ function boxInText(node: Text): (offset: number) => CharBox {
   };
 }
 
-// After a line break, a piece is a paragraph of its own; within a paragraph, pieces sit on the
-// line one after the other, so the box keeps the width a wrapped paragraph gives it and copied
-// text gains no line break (a wrapped cut means the box is as wide as it can be anyway).
-const paragraphPiece: CSSProperties = { display: 'block' };
-const linePiece: CSSProperties = { display: 'inline-block', width: '100%', verticalAlign: 'top' };
-
-const NO_CUTS: readonly number[] = [];
-
 export interface GrowingTextProps {
   text: string;
   /** Still receiving pieces: only then is it cut. */
@@ -85,51 +74,31 @@ export interface GrowingTextProps {
 }
 
 export function GrowingText({ text, growing }: GrowingTextProps) {
-  const [cuts, setCuts] = useState<readonly number[]>(NO_CUTS);
   const box = useRef<HTMLParagraphElement | null>(null);
+  const shown = useRef<TextPieces | null>(null);
 
+  // The pieces are the page's own nodes, not React's, which would replace a node's whole text
+  // whenever it changes.
   useLayoutEffect(() => {
     const element = box.current;
+    if (element === null) return;
+    shown.current ??= new TextPieces(element);
+    const pieces = shown.current;
+    pieces.show(text);
     // Without layout (or without a way to measure text) the text stays whole.
-    if (!growing || element === null || !('getBoundingClientRect' in Range.prototype)) return;
-    const from = cuts.at(-1) ?? 0;
+    if (!growing || !('getBoundingClientRect' in Range.prototype)) return;
+    const from = pieces.lastStart;
     const cut = nextCut(text, from, (near) => {
-      const last = element.lastChild;
-      const node = last instanceof Text ? last : last?.firstChild;
-      if (!(node instanceof Text)) return null;
-      const start = wrappedLineStart(text.slice(from), near - from, boxInText(node));
+      const start = wrappedLineStart(text.slice(from), near - from, boxInText(pieces.last));
       return start === null ? null : from + start;
     });
-    if (cut !== null) setCuts([...cuts, cut]);
-  }, [text, growing, cuts]);
+    if (cut !== null) pieces.cut(cut);
+  }, [text, growing]);
 
-  // Pieces are cut for the width and font they were measured with: when one changes size, start over.
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (element === null || cuts.length === 0) return;
-    const sizes = new Map<Element, string>();
-    const observer = new ResizeObserver((entries) => {
-      for (const { target, contentRect } of entries) {
-        const size = `${contentRect.width}x${contentRect.height}`;
-        if ((sizes.get(target) ?? size) !== size) {
-          setCuts(NO_CUTS);
-          return;
-        }
-        sizes.set(target, size);
-      }
-    });
-    for (const piece of [...element.children].slice(0, -1)) observer.observe(piece);
-    return () => observer.disconnect();
-  }, [cuts]);
+  useLayoutEffect(() => () => {
+    shown.current?.dispose();
+    shown.current = null;
+  }, []);
 
-  const wrappedCut = cuts.some((cut) => text.charAt(cut - 1) !== '\n');
-  return (
-    <p ref={box} className={styles.text}>
-      {cuts.length === 0
-        ? text
-        : piecesOf(text, cuts).map((piece, index) => (
-          <span key={cuts[index - 1] ?? 0} style={wrappedCut ? linePiece : paragraphPiece}>{piece}</span>
-        ))}
-    </p>
-  );
+  return <p ref={box} className={styles.text} />;
 }
