@@ -73,9 +73,20 @@ export interface GrowingTextProps {
   growing: boolean;
 }
 
+/** Cuts the pieces' last one where a line starts near the end of the text, if it has grown long. */
+function cutNearEnd(pieces: TextPieces): void {
+  const { text, lastStart: from } = pieces;
+  const cut = nextCut(text, from, (near) => {
+    const start = wrappedLineStart(text.slice(from), near - from, boxInText(pieces.last));
+    return start === null ? null : from + start;
+  });
+  if (cut !== null) pieces.cut(cut);
+}
+
 export function GrowingText({ text, growing }: GrowingTextProps) {
   const box = useRef<HTMLParagraphElement | null>(null);
   const shown = useRef<TextPieces | null>(null);
+  const measuring = useRef(false);
 
   // The pieces are the page's own nodes, not React's, which would replace a node's whole text
   // whenever it changes.
@@ -86,13 +97,15 @@ export function GrowingText({ text, growing }: GrowingTextProps) {
     const pieces = shown.current;
     pieces.show(text);
     // Without layout (or without a way to measure text) the text stays whole.
-    if (!growing || !('getBoundingClientRect' in Range.prototype)) return;
-    const from = pieces.lastStart;
-    const cut = nextCut(text, from, (near) => {
-      const start = wrappedLineStart(text.slice(from), near - from, boxInText(pieces.last));
-      return start === null ? null : from + start;
+    if (!growing || measuring.current || !('getBoundingClientRect' in Range.prototype)) return;
+    // Where lines start is read once the frame is drawn (the redraws come in animation frames, and
+    // a task posted from one runs after it), when the text's layout is there to read: read now, it
+    // would lay the new text out in the middle of the commit, one long task with the frame after.
+    measuring.current = true;
+    setTimeout(() => {
+      measuring.current = false;
+      if (shown.current === pieces) cutNearEnd(pieces);
     });
-    if (cut !== null) pieces.cut(cut);
   }, [text, growing]);
 
   useLayoutEffect(() => () => {

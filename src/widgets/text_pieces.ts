@@ -34,6 +34,10 @@ export class TextPieces {
     this._box.replaceChildren(piece(''));
   }
 
+  get text(): string {
+    return this._text;
+  }
+
   /** Where the last piece begins. */
   get lastStart(): number {
     return this._starts.at(-1) ?? 0;
