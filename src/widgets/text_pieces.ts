@@ -17,6 +17,7 @@ function piece(text: string): HTMLSpanElement {
 }
 
 function sharedStart(a: string, b: string): number {
+  if (b.startsWith(a)) return a.length;
   const length = Math.min(a.length, b.length);
   let at = 0;
   while (at < length && a.charCodeAt(at) === b.charCodeAt(at)) at += 1;
