@@ -167,6 +167,21 @@ describe('TextPieces', () => {
     expect(shown.lastStart).toBe(0);
   });
 
+  it('a cut made with the next text goes in with it, unless the box changed width before', () => {
+    const box = document.createElement('p');
+    const shown = new TextPieces(box);
+    shown.show('one two ');
+    shown.cutWithNext(4);
+    expect(piecesIn(box)).toEqual(['one two ']);
+    shown.show('one two three');
+    expect(piecesIn(box)).toEqual(['one ', 'two three']);
+    shown.cutWithNext(8);
+    FakeResizeObserver.last?.resize(300);
+    FakeResizeObserver.last?.resize(200);
+    shown.show('one two three four');
+    expect(piecesIn(box)).toEqual(['one two three four']);
+  });
+
   it('once an earlier piece changes size, the text is one piece again', () => {
     const box = document.createElement('p');
     const shown = new TextPieces(box);

@@ -73,14 +73,13 @@ export interface GrowingTextProps {
   growing: boolean;
 }
 
-/** Cuts the pieces' last one where a line starts near the end of the text, if it has grown long. */
-function cutNearEnd(pieces: TextPieces): void {
+/** Where the pieces' last one is to be cut, near the end of the text, once it has grown long. */
+function nextCutOf(pieces: TextPieces): number | null {
   const { text, lastStart: from } = pieces;
-  const cut = nextCut(text, from, (near) => {
+  return nextCut(text, from, (near) => {
     const start = wrappedLineStart(text.slice(from), near - from, boxInText(pieces.last));
     return start === null ? null : from + start;
   });
-  if (cut !== null) pieces.cut(cut);
 }
 
 export function GrowingText({ text, growing }: GrowingTextProps) {
@@ -100,11 +99,13 @@ export function GrowingText({ text, growing }: GrowingTextProps) {
     if (!growing || measuring.current || !('getBoundingClientRect' in Range.prototype)) return;
     // Where lines start is read once the frame is drawn (the redraws come in animation frames, and
     // a task posted from one runs after it), when the text's layout is there to read: read now, it
-    // would lay the new text out in the middle of the commit, one long task with the frame after.
+    // would lay the new text out in the middle of the commit. The cut goes in with the next text,
+    // laid out in that one's frame rather than in a frame of its own.
     measuring.current = true;
     setTimeout(() => {
       measuring.current = false;
-      if (shown.current === pieces) cutNearEnd(pieces);
+      const cut = shown.current === pieces ? nextCutOf(pieces) : null;
+      if (cut !== null) pieces.cutWithNext(cut);
     });
   }, [text, growing]);
 

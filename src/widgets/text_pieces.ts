@@ -28,6 +28,8 @@ export class TextPieces {
   private _text = '';
   /** Where each piece begins in the text. */
   private _starts = [0];
+  /** A cut made with the next text shown (`cutWithNext`). */
+  private _nextCut: number | null = null;
   private _resizes: ResizeObserver | null = null;
   private readonly _sizes = new Map<Element, string>();
 
@@ -51,6 +53,9 @@ export class TextPieces {
 
   /** Shows `text`: a text that only grew or changed within the last piece changes that piece alone. */
   show(text: string): void {
+    const cut = this._nextCut;
+    this._nextCut = null;
+    if (cut !== null && cut > this.lastStart && cut < this._text.length) this.cut(cut);
     const same = sharedStart(this._text, text);
     if (same === this._text.length && same === text.length) return;
     if (same < this.lastStart) {
@@ -71,14 +76,23 @@ export class TextPieces {
     const offset = at - this.lastStart;
     const rest = node.data.slice(offset);
     node.deleteData(offset, rest.length);
-    this._resizes ??= new ResizeObserver((entries) => this._resized(entries));
-    this._resizes.observe(node.parentElement as Element);
+    this._observe(node.parentElement as Element);
     this._box.append(piece(rest));
     this._starts.push(at);
   }
 
+  /**
+   * Cuts at `at` along with the next text shown, so that the two are laid out in one frame. The
+   * place was found for the box's width as it is: should the box change width first, it is dropped.
+   */
+  cutWithNext(at: number): void {
+    this._nextCut = at;
+    this._observe(this._box);
+  }
+
   /** All of `text` in one piece. */
   join(text: string): void {
+    this._nextCut = null;
     this._resizes?.disconnect();
     this._sizes.clear();
     this._box.replaceChildren(piece(text));
@@ -91,9 +105,15 @@ export class TextPieces {
     this._resizes = null;
   }
 
+  private _observe(element: Element): void {
+    this._resizes ??= new ResizeObserver((entries) => this._resized(entries));
+    this._resizes.observe(element);
+  }
+
   private _resized(entries: readonly ResizeObserverEntry[]): void {
     for (const { target, contentRect } of entries) {
-      const size = `${contentRect.width}x${contentRect.height}`;
+      // The box grows with its text: only its width counts.
+      const size = target === this._box ? `${contentRect.width}` : `${contentRect.width}x${contentRect.height}`;
       if ((this._sizes.get(target) ?? size) !== size) {
         this.join(this._text);
         return;
