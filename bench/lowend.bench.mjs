@@ -13,11 +13,12 @@
  * - resume: from the tap on Resume Chat to the frame that shows the conversation, for a stored
  *   conversation of 1,000 messages (610 KB);
  * - a reply of 15,800 characters in 2,190 pieces, streamed as fast as the service sends
- *   (6× CPU only): the main thread's busy share, the share of display frames not drawn, the
- *   95th percentile frame and the longest task while it streams, and the 95th percentile time
- *   from a key press in the prompt field (one every 150 ms) to the frame that shows it; then
- *   the same reply on a fresh page that the user only reads, where nothing in the page counts
- *   frames: the busy share that is the reply's own.
+ *   (6× CPU only), three times on fresh pages: while a key is typed into the prompt field every
+ *   150 ms, the main thread's busy share and the 95th percentile time from a key press to the
+ *   frame that shows it, with nothing in the page that counts frames; the same with a frame
+ *   counter in the page, for the share of display frames not drawn, the 95th percentile frame
+ *   and the longest task (and the busy share and keys again, the counter's own work included);
+ *   and while the user only reads it, the busy share that is the reply's own.
  *
  * The stored conversations are prose-like text (`proseWriter` in lib.mjs), which compresses as
  * English does; the service's own replies repeat themselves and would flatter compression.
@@ -180,10 +181,15 @@ const measure = {
     return timeTap(browser, page, cdp, profile, () => resume.click());
   }),
 
-  streaming: async (browser, service, profile) => ({
-    ...await streamWhileTyping(browser, service, profile),
-    readingBusyShare: await streamWhileReading(browser, service, profile),
-  }),
+  streaming: async (browser, service, profile) => {
+    const typing = await streamWithoutCounter(browser, service, profile, true);
+    return {
+      ...await streamWhileTyping(browser, service, profile),
+      typingBusyShare: typing.busyShare,
+      typingKeyLatencies: typing.keyLatencies,
+      readingBusyShare: (await streamWithoutCounter(browser, service, profile, false)).busyShare,
+    };
+  },
 };
 
 /** A signed-in page whose next prompt is answered with the long reply, quiet and throttled, its prompt field filled in. */
@@ -202,17 +208,23 @@ async function armLongReply(page, cdp, service, profile) {
 }
 
 /**
- * The main thread's busy share while the long reply streams and the user only reads it: nothing
- * in the page counts frames or polls, the page is watched for changes.
+ * The main thread's busy share while the long reply streams, with nothing in the page that
+ * counts frames or polls (the page is watched for changes): while the user only reads it, or
+ * (`typing`) while a key is typed into the prompt field every 150 ms, with each key's time to
+ * its frame. A frame counter's callback makes every display frame one the page draws, a fifth
+ * of a slow phone's main thread on its own; without one, the busy share is the app's and the keys'.
  */
-function streamWhileReading(browser, service, profile) {
+function streamWithoutCounter(browser, service, profile, typing) {
   return inFreshPage(browser, async (page, cdp) => {
     const field = await armLongReply(page, cdp, service, profile);
     const marks = [];
+    let started = null;
+    const start = new Promise((resolve) => { started = resolve; });
     let ended = null;
     const done = new Promise((resolve) => { ended = resolve; });
     await page.exposeFunction('lowEndReading', async (at) => {
       marks.push({ at, busy: await taskMs(cdp) });
+      if (marks.length === 1) started();
       if (marks.length === 2) ended();
     });
     await page.evaluate(() => {
@@ -230,8 +242,20 @@ function streamWhileReading(browser, service, profile) {
       observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-busy'] });
     });
     await field.press('Enter');
+    if (typing) {
+      await start;
+      while (marks.length < 2) {
+        await page.keyboard.press('k');
+        await page.waitForTimeout(150);
+      }
+    }
     await done;
-    return (marks[1].busy - marks[0].busy) / (marks[1].at - marks[0].at);
+    const [from, to] = marks;
+    const { keys } = await page.evaluate(() => window.lowEnd);
+    return {
+      busyShare: (to.busy - from.busy) / (to.at - from.at),
+      keyLatencies: keys.filter((k) => k.typedAt >= from.at && k.typedAt <= to.at).map((k) => k.paintedAt - k.typedAt),
+    };
   });
 }
 
@@ -329,11 +353,15 @@ try {
       // A cold start is quick to run and spreads widely (the download against the throttled CPU): more runs.
       for (let i = 0; i < (path === 'cold-start' ? 3 * RUNS : RUNS); i += 1) {
         runs.push(await measure[path](browser, service, profile, fixture));
-        progress(`${path} ${name} run ${i + 1}: ${JSON.stringify(runs.at(-1), (k, v) => (k === 'keyLatencies' ? v.length : typeof v === 'number' ? Math.round(v * 100) / 100 : v))}`);
+        progress(`${path} ${name} run ${i + 1}: ${JSON.stringify(runs.at(-1), (k, v) => (k.endsWith('eyLatencies') ? v.length : typeof v === 'number' ? Math.round(v * 100) / 100 : v))}`);
       }
-      const keys = Object.keys(runs[0]).filter((key) => key !== 'keyLatencies');
+      const latencies = ['keyLatencies', 'typingKeyLatencies'];
+      const keys = Object.keys(runs[0]).filter((key) => !latencies.includes(key));
       const figure = Object.fromEntries(keys.map((key) => [key, median(runs.map((r) => r[key]))]));
-      if (path === 'streaming') figure.p95KeyMs = percentile(runs.flatMap((r) => r.keyLatencies), 95);
+      if (path === 'streaming') {
+        figure.p95KeyMs = percentile(runs.flatMap((r) => r.keyLatencies), 95);
+        figure.typingP95KeyMs = percentile(runs.flatMap((r) => r.typingKeyLatencies), 95);
+      }
       (figures[path] ??= {})[name] = figure;
     }
   }
@@ -354,11 +382,13 @@ const rows = [
   ['resume 1,000 messages to shown', 'resume', 'ms', 'ms'],
   ['  the same, worker throttled 6× too', 'resume', 'workerAt6Ms', 'ms'],
   ['  longest task', 'resume', 'longestTaskMs', 'ms'],
-  ['long reply: main thread busy', 'streaming', 'busyShare', '%'],
+  ['long reply while typing: main thread busy', 'streaming', 'typingBusyShare', '%'],
+  ['  p95 key press to its frame', 'streaming', 'typingP95KeyMs', 'ms'],
+  ['  with a frame counter: main thread busy', 'streaming', 'busyShare', '%'],
   ['  frames dropped', 'streaming', 'droppedShare', '%'],
   ['  p95 frame', 'streaming', 'p95FrameMs', 'ms'],
   ['  longest task', 'streaming', 'longestTaskMs', 'ms'],
-  ['  p95 key press to its frame', 'streaming', 'p95KeyMs', 'ms'],
+  ['  p95 key press to its frame (frame counter)', 'streaming', 'p95KeyMs', 'ms'],
   ['  main thread busy while only read', 'streaming', 'readingBusyShare', '%'],
 ].filter(([, path]) => figures[path] !== undefined);
 const table = [['path', '6× CPU + slow 4G', 'unthrottled'],

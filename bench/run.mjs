@@ -169,11 +169,14 @@ if (le !== undefined) {
   }
   if (reply) {
     const [low, full] = [reply.lowEnd, reply.unthrottled];
-    lowRow('15,800-character reply: main thread busy (CPU only)', low.busyShare * 100, full.busyShare * 100, null, '%', '≤ 50 %', low.busyShare <= 0.5);
+    lowRow('15,800-character reply while typing: main thread busy (CPU only, no frame counter)', low.typingBusyShare * 100, full.typingBusyShare * 100, null, '%',
+      '≤ 50 %', low.typingBusyShare <= 0.5);
+    lowRow('  p95 key press in the prompt field to its frame', low.typingP95KeyMs, full.typingP95KeyMs, null, 'ms', '≤ 100 ms', low.typingP95KeyMs <= 100);
+    lowRow('  with a frame counter in the page: main thread busy', low.busyShare * 100, full.busyShare * 100, null, '%', '', null);
     lowRow('  frames dropped', low.droppedShare * 100, full.droppedShare * 100, null, '%', '≤ 25 %', low.droppedShare <= 0.25);
     lowRow('  p95 frame', low.p95FrameMs, full.p95FrameMs, null, 'ms', '', null);
     lowRow('  longest task', low.longestTaskMs, full.longestTaskMs, null, 'ms', '', null);
-    lowRow('  p95 key press in the prompt field to its frame', low.p95KeyMs, full.p95KeyMs, null, 'ms', '≤ 100 ms', low.p95KeyMs <= 100);
+    lowRow('  p95 key press to its frame, with the frame counter', low.p95KeyMs, full.p95KeyMs, null, 'ms', '≤ 100 ms', low.p95KeyMs <= 100);
     lowRow('  main thread busy while the reply is only read (no keys, no frame counter)', low.readingBusyShare * 100, full.readingBusyShare * 100, null, '%', '≤ 50 %',
       low.readingBusyShare <= 0.5);
   }
