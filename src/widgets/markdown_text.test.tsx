@@ -104,6 +104,28 @@ describe('Markdown replies', () => {
   });
 });
 
+describe('groups of blocks skipped out of view', () => {
+  // A skipped group stands at a placeholder's height until it is drawn; a reply's last group is
+  // never one, so a short reply (one group) has its own height as soon as its message is in the page.
+  const skipped = (container: HTMLElement) => [...(container.firstElementChild?.children ?? [])].map((group) => /skipped/.test(group.className));
+  it.each([
+    ['a short reply', 3, [false]],
+    ['a reply of two groups', 20, [true, false]],
+    ['a reply of three groups', 40, [true, true, false]],
+  ])('%s', (_name, paragraphs, expected) => {
+    const text = Array.from({ length: paragraphs }, (_, i) => `Paragraph ${i}.`).join('\n\n');
+    expect(skipped(show(text).container)).toEqual(expected);
+  });
+
+  it('skips the group a growing reply leaves behind once the next one starts', () => {
+    const paragraphs = Array.from({ length: 17 }, (_, i) => `Paragraph ${i}.`);
+    const grown = show(paragraphs.slice(0, 16).join('\n\n'));
+    expect(skipped(grown.container)).toEqual([false]);
+    grown.feed(paragraphs.join('\n\n'));
+    expect(skipped(grown.container)).toEqual([true, false]);
+  });
+});
+
 describe('hostile Markdown', () => {
   it.each([
     ['a script element', '<script>alert(1)</script>', '<script>alert(1)</script>'],

@@ -176,16 +176,23 @@ interface GroupProps {
   blocks: readonly MarkdownBlock[];
   /** Its last block is the reply's last, still growing. */
   growing: boolean;
+  /** Another group follows it. */
+  followed: boolean;
 }
 
-/** A group of blocks, drawn again only when one of them changed: in a growing reply, only the last group. */
-const Group = memo(function Group({ blocks, growing }: GroupProps) {
+/**
+ * A group of blocks, drawn again only when one of them changed: in a growing reply, only the last group.
+ * Groups but the last are skipped by the browser while out of view. The last is not: a reply of
+ * one group, the usual one, would otherwise be drawn as a placeholder's height while its message
+ * waits just outside the view, and change its size, and the pages after it, as it comes in.
+ */
+const Group = memo(function Group({ blocks, growing, followed }: GroupProps) {
   return (
-    <div className={styles.group}>
+    <div className={followed ? `${styles.group} ${styles.skipped}` : styles.group}>
       {blocks.map(({ start, token }, index) => <Block key={start} token={token} growing={growing && index === blocks.length - 1} />)}
     </div>
   );
-}, (a, b) => a.growing === b.growing && sameBlocks(a, b));
+}, (a, b) => a.growing === b.growing && a.followed === b.followed && sameBlocks(a, b));
 
 export interface MarkdownTextProps {
   text: string;
@@ -198,7 +205,8 @@ export function MarkdownText({ text, growing = false }: MarkdownTextProps) {
   const parts = markdown.update(text);
   const groups: ReactNode[] = [];
   for (let at = 0; at < parts.length; at += GROUP) {
-    groups.push(<Group key={at} blocks={parts.slice(at, at + GROUP)} growing={growing && at + GROUP >= parts.length} />);
+    const last = at + GROUP >= parts.length;
+    groups.push(<Group key={at} blocks={parts.slice(at, at + GROUP)} growing={growing && last} followed={!last} />);
   }
   return <div className={`${textStyles.text} ${styles.markdown}`}>{groups}</div>;
 }
