@@ -6,8 +6,8 @@
  * list of single rows is redrawn on nearly every frame of a scroll, which took the main thread a
  * third longer over the same scroll.
  */
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { measureElement, observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { ChatMessage } from '../conversation/chat_message';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { MessageBox } from './message_box';
@@ -80,6 +80,8 @@ export function MessageList({ messages, isWaitingForImage, scrollController, onR
     // A message that moves (a prompt sent again) only changes what its pages hold; their heights are measured anew.
     getItemKey: (index) => index,
     useFlushSync: false,
+    // A page that scrolling brings in is drawn in slices between the scroll's frames, not in one.
+    observeElementOffset: (list, report) => observeElementOffset(list, (offset, scrolling) => startTransition(() => report(offset, scrolling))),
   });
   const messageCount = useRef(messages.length);
   messageCount.current = messages.length;
