@@ -145,14 +145,16 @@ export class ChatScreenState {
     return performance.now() - this._typedAt < TYPING_MS;
   }
 
+  /** While typing, however slow the last redraw, the next is due within the longest wait, and then goes after a key's frame too. */
   private _redrawDueAt(): number {
-    return this._lastRedrawDrawnAt + (this._typing() ? TYPING_REDRAW_REST : REDRAW_REST) * this._lastRedrawMs;
+    if (this._typing()) return this._lastRedrawDrawnAt + Math.min(TYPING_REDRAW_REST * this._lastRedrawMs, MAX_TYPING_REDRAW_WAIT_MS);
+    return this._lastRedrawDrawnAt + REDRAW_REST * this._lastRedrawMs;
   }
 
   private _scheduleRedraw(): void {
     clearTimeout(this._redrawTimer);
     const due = this._redrawDueAt() - performance.now();
-    const wait = this._typing() ? Math.min(MAX_TYPING_REDRAW_WAIT_MS, Math.max(0, due) + KEY_GAP_MS) : Math.min(MAX_REDRAW_WAIT_MS, due);
+    const wait = this._typing() ? Math.max(0, due) + KEY_GAP_MS : Math.min(MAX_REDRAW_WAIT_MS, due);
     if (wait > 0) this._redrawTimer = setTimeout(() => this._redraw(), wait);
     else this._redraw();
   }

@@ -148,6 +148,36 @@ describe('reply pieces, through a real connection', () => {
       vi.useRealTimers();
     }
   });
+
+  it('while the user types, a redraw held back by a slow last one goes right after a key\'s frame', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
+    // Each redraw takes 60 ms of the main thread, as on a slow phone: its rest then reaches the longest wait.
+    let spent = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => Date.now() + spent);
+    try {
+      const { state, field } = chatState();
+      const sinceKey: number[] = [];
+      let typedAt = -Infinity;
+      state.subscribe(() => {
+        sinceKey.push(Date.now() - typedAt);
+        spent += 60;
+      });
+      for (let t = 0; t < 5000; t += 17) {
+        if (t % 170 === 0) {
+          typedAt = Date.now();
+          field.dispatchEvent(new Event('input'));
+        }
+        state.setState(() => undefined);
+        vi.advanceTimersByTime(17);
+      }
+      expect(sinceKey.length).toBeGreaterThan(4);
+      // The first comes before any typing; each later one in the frame after the key's.
+      for (const gap of sinceKey.slice(1)) expect(gap).toBeLessThanOrEqual(2 * 17);
+    } finally {
+      now.mockRestore();
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('sending, against the development service', () => {
