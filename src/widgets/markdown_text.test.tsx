@@ -117,12 +117,17 @@ describe('groups of blocks skipped out of view', () => {
     expect(skipped(show(text).container)).toEqual(expected);
   });
 
-  it('skips the group a growing reply leaves behind once the next one starts', () => {
+  it('skips a growing reply\'s groups, and its last no longer once it is complete', () => {
     const paragraphs = Array.from({ length: 17 }, (_, i) => `Paragraph ${i}.`);
-    const grown = show(paragraphs.slice(0, 16).join('\n\n'));
-    expect(skipped(grown.container)).toEqual([false]);
-    grown.feed(paragraphs.join('\n\n'));
-    expect(skipped(grown.container)).toEqual([true, false]);
+    const reply = (count: number, growing: boolean) => (
+      <LocalizationsProvider><MarkdownText text={paragraphs.slice(0, count).join('\n\n')} growing={growing} /></LocalizationsProvider>
+    );
+    const { container, rerender } = render(reply(16, true));
+    expect(skipped(container)).toEqual([true]);
+    rerender(reply(17, true));
+    expect(skipped(container)).toEqual([true, true]);
+    rerender(reply(17, false));
+    expect(skipped(container)).toEqual([true, false]);
   });
 });
 

@@ -182,13 +182,14 @@ interface GroupProps {
 
 /**
  * A group of blocks, drawn again only when one of them changed: in a growing reply, only the last group.
- * Groups but the last are skipped by the browser while out of view. The last is not: a reply of
- * one group, the usual one, would otherwise be drawn as a placeholder's height while its message
- * waits just outside the view, and change its size, and the pages after it, as it comes in.
+ * The browser skips a group while it is out of view, but for a finished reply's last: a reply of
+ * one group, the usual one, would otherwise stand at a placeholder's height while its message
+ * waits just outside the view, and change its size, and the pages after it, as it came in. The
+ * last group of a growing reply is skipped, so a reply that grows below the view costs no layout.
  */
 const Group = memo(function Group({ blocks, growing, followed }: GroupProps) {
   return (
-    <div className={followed ? `${styles.group} ${styles.skipped}` : styles.group}>
+    <div className={followed || growing ? `${styles.group} ${styles.skipped}` : styles.group}>
       {blocks.map(({ start, token }, index) => <Block key={start} token={token} growing={growing && index === blocks.length - 1} />)}
     </div>
   );
