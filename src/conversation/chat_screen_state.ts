@@ -8,6 +8,7 @@ import { attachmentRecord, userRecord, type JsonRecord, type MessageRecord } fro
 import { facility } from '../platform';
 import type { ImageSource, PickedImage } from '../platform/imagePicker';
 import type { SpeechRecognizer } from '../platform/speech';
+import { prepareAnswerReader } from '../services/answer_reader';
 import { obtainPicture } from '../services/picture_cache';
 import { prepareReplyReader } from '../services/reply_stream';
 import { UuidGeneratorGlobal } from '../services/uuIdGenerator';
@@ -205,9 +206,13 @@ export class ChatScreenState {
     requestAnimationFrame(draw);
   }
 
-  /** Follows the device's connection while the screen is shown; the reply reader gets ready for the first prompt. */
+  /**
+   * Follows the device's connection while the screen is shown. The reply reader gets ready for
+   * the first prompt, and the answer reader for History, whose request waits for it.
+   */
   start(): void {
     prepareReplyReader();
+    prepareAnswerReader();
     const network = facility('network');
     this._stopWatchingNetwork = network.watch((connected) => this.setState(() => {
       this.online = connected;

@@ -22,10 +22,6 @@ export function registerSignOut(run: () => Promise<void>): void {
 export class HttpWithInterceptor {
   private readonly _log = createLogger('HttpWithInterceptor');
 
-  get(url: URL, headers: Record<string, string>): Promise<Response> {
-    return this.send(new Request(url, { method: 'GET', headers }));
-  }
-
   post(url: URL, headers: Record<string, string>, body: string): Promise<Response> {
     return this.send(new Request(url, { method: 'POST', headers, body }));
   }
@@ -33,12 +29,16 @@ export class HttpWithInterceptor {
   /** Returns the answer unchanged, with the body still unread; after a 401 only once signed out. */
   async send(request: Request): Promise<Response> {
     const response = await fetch(request);
-    if (response.status === 401) {
-      this._log.error(`Unauthorized answer to ${request.method} ${new URL(request.url).pathname}; signing out`);
-      if (signOut === null) throw new Error('No sign-out registered');
-      await signOut();
-    }
+    await this.answered(response.status, request.method, request.url);
     return response;
+  }
+
+  /** Signs the user out after a 401, for a request made here or on a worker. */
+  async answered(status: number, method: string, url: string): Promise<void> {
+    if (status !== 401) return;
+    this._log.error(`Unauthorized answer to ${method} ${new URL(url).pathname}; signing out`);
+    if (signOut === null) throw new Error('No sign-out registered');
+    await signOut();
   }
 }
 
@@ -75,33 +75,52 @@ export function decodeJson({ bytes, charset }: AnswerBody): unknown {
   return JSON.parse(new TextDecoder(charset, { fatal: true }).decode(bytes)) as unknown;
 }
 
+/** A JSON GET as `HttpHelper` makes it, to be sent from the page or from a worker. */
+export interface GetRequest {
+  readonly url: string;
+  readonly headers: Record<string, string>;
+}
+
+/** A GET's status and, for a 200, its body. */
+export interface FetchedBody {
+  readonly status: number;
+  readonly body: AnswerBody | null;
+}
+
+/** Sends a GET and reads its answer whole; it runs on workers too, so it knows nothing of the sign-out. */
+export async function fetchBody({ url, headers }: GetRequest): Promise<FetchedBody> {
+  const response = await fetch(url, { method: 'GET', headers });
+  const bytes = await response.arrayBuffer();
+  if (response.status !== 200) return { status: response.status, body: null };
+  return { status: 200, body: { bytes, charset: charsetOf(response.headers.get('content-type') ?? '') } };
+}
+
 export class HttpHelper {
   private readonly _client = new HttpWithInterceptor();
   private readonly _log = createLogger('HttpHelper');
 
   /** The decoded JSON value of a 200 answer; anything else fails. */
   async get(url: string, token: string | null): Promise<unknown> {
-    const body = await this.getBody(url, token);
-    try {
-      return decodeJson(body);
-    } catch (error) {
-      this._log.error(errorText(error));
-      throw new Error(REQUEST_FAILED);
-    }
+    const { json } = await this.getRead(url, token, async (request) => {
+      const { status, body } = await fetchBody(request);
+      return { status, json: body === null ? null : decodeJson(body) };
+    });
+    return json;
   }
 
   /**
-   * The undecoded body of a 200 answer, for answers large enough to be decoded elsewhere
-   * (`decodeJson`); anything else fails as `get` does.
+   * A GET that `read` sends and reads wherever it likes (a worker, for answers of megabytes),
+   * answering its status and what it made of a 200's body. A 401 signs the user out here;
+   * anything but a 200 fails as `get` does.
    */
-  async getBody(url: string, token: string | null): Promise<AnswerBody> {
-    const address = new URL(url);
+  async getRead<Read extends { readonly status: number }>(url: string, token: string | null, read: (request: GetRequest) => Promise<Read>): Promise<Read> {
+    const address = new URL(url).href;
     const headers = withToken({ 'Content-Type': 'application/json', Accept: 'application/json, text/plain, */*' }, token);
     try {
-      const response = await this._client.get(address, headers);
-      const bytes = await response.arrayBuffer();
-      if (response.status !== 200) throw new OmbrixException(response.status, 'Failed to load data');
-      return { bytes, charset: charsetOf(response.headers.get('content-type') ?? '') };
+      const answer = await read({ url: address, headers });
+      await this._client.answered(answer.status, 'GET', url);
+      if (answer.status !== 200) throw new OmbrixException(answer.status, 'Failed to load data');
+      return answer;
     } catch (error) {
       this._log.error(errorText(error));
       throw new Error(REQUEST_FAILED);

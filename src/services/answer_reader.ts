@@ -1,22 +1,21 @@
 /**
- * Reads the chat service's large answers on a worker: the body's bytes are moved there, not
- * copied, and only the few records the screens draw come back, so decoding and parsing a list
- * of megabytes never holds up the page. Where there are no workers (the unit tests), the same
- * reading runs on this thread.
+ * Fetches and reads the chat service's large answers on a worker, so that the megabytes of a
+ * chat list are downloaded, decoded and parsed away from the page, and only the few records the
+ * screens draw come back. Where there are no workers (the unit tests), the same runs on this thread.
  */
-import type { AnswerBody } from '../helper/http_helper';
-import { readAnswer, type AnswerJob, type AnswerOf } from './chat_answers';
+import type { GetRequest } from '../helper/http_helper';
+import { fetchAnswer, type AnswerJob, type ReadAnswer } from './chat_answers';
 
 export interface AnswerRequest {
   id: number;
-  body: AnswerBody;
+  request: GetRequest;
   job: AnswerJob;
 }
 
-export type AnswerReply = { id: number; answer: unknown } | { id: number; error: string };
+export type AnswerReply = { id: number; read: ReadAnswer<AnswerJob> } | { id: number; error: string };
 
 interface Waiting {
-  resolve: (answer: unknown) => void;
+  resolve: (read: ReadAnswer<AnswerJob>) => void;
   reject: (error: Error) => void;
 }
 
@@ -31,7 +30,7 @@ function answerWorker(): Worker {
     const caller = waiting.get(data.id);
     waiting.delete(data.id);
     if ('error' in data) caller?.reject(new Error(data.error));
-    else caller?.resolve(data.answer);
+    else caller?.resolve(data.read);
   });
   // A worker whose script did not load (the network went) fails what waits on it; the next read starts a new one.
   worker.addEventListener('error', (event) => {
@@ -44,18 +43,17 @@ function answerWorker(): Worker {
   return worker;
 }
 
-/** Starts the worker ahead of the answer, so that its script loads while the answer does. */
+/** Starts the worker ahead of the first large answer, so that its script is in place when the request goes. */
 export function prepareAnswerReader(): void {
   if (typeof Worker !== 'undefined') answerWorker();
 }
 
-export function readOffMainThread<Job extends AnswerJob>(body: AnswerBody, job: Job): Promise<AnswerOf<Job>> {
-  if (typeof Worker === 'undefined') return Promise.resolve().then(() => readAnswer(body, job));
+export function fetchOffMainThread<Job extends AnswerJob>(request: GetRequest, job: Job): Promise<ReadAnswer<Job>> {
+  if (typeof Worker === 'undefined') return fetchAnswer(request, job);
   const worker = answerWorker();
   const id = nextId++;
   return new Promise((resolve, reject) => {
-    waiting.set(id, { resolve: (answer) => resolve(answer as AnswerOf<Job>), reject });
-    const request: AnswerRequest = { id, body, job };
-    worker.postMessage(request, [body.bytes]);
+    waiting.set(id, { resolve: (read) => resolve(read as ReadAnswer<Job>), reject });
+    worker.postMessage({ id, request, job } satisfies AnswerRequest);
   });
 }

@@ -1,10 +1,10 @@
 /**
- * The chat service's two large answers read down to what the screens draw: the chat list to
- * the history entries, and one stored chat to the messages a resumed conversation starts with.
- * The reading runs off the main thread (`chat_answers.worker.ts`) and here alike, so it stays
- * free of anything but plain data.
+ * The chat service's two large answers fetched and read down to what the screens draw: the chat
+ * list to the history entries, and one stored chat to the messages a resumed conversation starts
+ * with. This runs off the main thread (`chat_answers.worker.ts`) and here alike, so it stays free
+ * of anything but plain data.
  */
-import { decodeJson, type AnswerBody } from '../helper/http_helper';
+import { decodeJson, fetchBody, type AnswerBody, type GetRequest } from '../helper/http_helper';
 import { asJsonRecord, type MessageRecord } from '../models/message_record';
 import { historyEntries, messagesForChatScreen, messagesKeptForResume, type ChatHistoryEntry } from './chat_history_entries';
 
@@ -65,4 +65,17 @@ export function readChat(answer: unknown): ResumedChat | null {
 export function readAnswer<Job extends AnswerJob>(body: AnswerBody, job: Job): AnswerOf<Job> {
   const answer = decodeJson(body);
   return (job.kind === 'history' ? readChatHistory(answer, job.shown) : readChat(answer)) as AnswerOf<Job>;
+}
+
+/** An answer's status, its body's size in bytes, and for a 200 what the job read from it. */
+export interface ReadAnswer<Job extends AnswerJob> {
+  readonly status: number;
+  readonly size: number;
+  readonly answer: AnswerOf<Job>;
+}
+
+export async function fetchAnswer<Job extends AnswerJob>(request: GetRequest, job: Job): Promise<ReadAnswer<Job>> {
+  const { status, body } = await fetchBody(request);
+  if (body === null) return { status, size: 0, answer: null as AnswerOf<Job> };
+  return { status, size: body.bytes.byteLength, answer: readAnswer(body, job) };
 }

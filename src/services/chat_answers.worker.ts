@@ -1,7 +1,7 @@
-/** Reads the chat service's large answers off the main thread (see `answer_reader.ts`). */
+/** Fetches and reads the chat service's large answers off the main thread (see `answer_reader.ts`). */
 import { errorText } from '../utils/logger';
 import type { AnswerReply, AnswerRequest } from './answer_reader';
-import { readAnswer } from './chat_answers';
+import { fetchAnswer } from './chat_answers';
 
 // The worker's own global scope; the app's type library describes a page's.
 const scope = self as unknown as {
@@ -10,11 +10,8 @@ const scope = self as unknown as {
 };
 
 scope.addEventListener('message', ({ data }) => {
-  let reply: AnswerReply;
-  try {
-    reply = { id: data.id, answer: readAnswer(data.body, data.job) };
-  } catch (error) {
-    reply = { id: data.id, error: errorText(error) };
-  }
-  scope.postMessage(reply);
+  fetchAnswer(data.request, data.job).then(
+    (read) => scope.postMessage({ id: data.id, read }),
+    (error: unknown) => scope.postMessage({ id: data.id, error: errorText(error) }),
+  );
 });

@@ -9,7 +9,7 @@ import { httpHelper } from '../helper/http_helper';
 import type { MessageRecord } from '../models/message_record';
 import { createLogger, errorText, type Logger } from '../utils/logger';
 import { pathSegment } from '../utils/path_segment';
-import { prepareAnswerReader, readOffMainThread } from './answer_reader';
+import { fetchOffMainThread } from './answer_reader';
 import type { ChatHistory, ResumedChat } from './chat_answers';
 import { idmClient } from './idm_client_service';
 import { jsonBody } from './prompt_body';
@@ -117,20 +117,15 @@ export class LumbraClientService {
 
   /**
    * The user's chats read down to the `shown` newest entries of the history list, or null when
-   * the service has none to offer. The answer is read on a worker; only its size and the number
-   * of chats are logged.
+   * the service has none to offer. The answer is fetched and read on a worker; only its size and
+   * the number of chats are logged.
    */
   async getChatHistory(shown: number): Promise<ChatHistory | null> {
     const token = await secureConfigService.getToken();
     const url = `${appSettings.apiBaseUrl}/v1/chat/chats`;
     this._log.info(`getChatHistory url: ${url}`);
     try {
-      const answer = httpHelper.getBody(url, token);
-      // The worker's script loads while the answer does.
-      prepareAnswerReader();
-      const body = await answer;
-      const size = body.bytes.byteLength;
-      const history = await readOffMainThread(body, { kind: 'history', shown });
+      const { size, answer: history } = await httpHelper.getRead(url, token, (request) => fetchOffMainThread(request, { kind: 'history', shown }));
       this._log.info(`ChatHistory Client Services: ${size} bytes, ${history === null ? 'no list' : `${history.total} chats`}`);
       return history;
     } catch (error) {
@@ -145,11 +140,7 @@ export class LumbraClientService {
     try {
       const url = `${appSettings.apiBaseUrl}/v1/chat/chats/${pathSegment(chatId)}`;
       this._log.info(`getChat API url: ${url}`);
-      const answer = httpHelper.getBody(url, token);
-      prepareAnswerReader();
-      const body = await answer;
-      const size = body.bytes.byteLength;
-      const chat = await readOffMainThread(body, { kind: 'chat' });
+      const { size, answer: chat } = await httpHelper.getRead(url, token, (request) => fetchOffMainThread(request, { kind: 'chat' }));
       this._log.info(`getChat API response : ${size} bytes, ${chat === null ? 'no messages' : `${chat.total} messages`}`);
       return chat;
     } catch (error) {
