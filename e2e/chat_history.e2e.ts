@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page, type Request } from '@playwright
 import { conversation, readConversation, sendPrompt } from './drivers/chat';
 import { holdConversation, sessionToken, storedChats } from './drivers/conversations';
 import { signIn } from './drivers/signIn';
+import { readSecureStore } from './drivers/store';
 import { createUser } from './drivers/users';
 
 // Far from UTC, so a date line converted to local time would show another hour.
@@ -117,4 +118,56 @@ test('a history that cannot be loaded says so and loads on Retry; so does a chat
   await tile.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('heading', { name: 'Kivo' })).toBeVisible();
   await expect(conversation(page).getByText('A question kept for later', { exact: true })).toBeVisible();
+});
+
+test('a resumed chat fills the screen in its first frame, whether its messages are short or long code', async ({ page, request }) => {
+  const user = await createUser(request);
+  const longLine = `const row = [${Array.from({ length: 60 }, (_, i) => i).join(', ')}];`;
+  const code = ['Here it is:', '```js', ...Array.from({ length: 3 }, () => longLine), '```', '| a | b |', '|---|---|', '| 1 | 2 |'].join('\n');
+  const chat = (id: string, createdAt: string, reply: string) => ({
+    id, createdAt,
+    messages: Array.from({ length: 9 }, (_, i) => ({ type: 'text', role: i % 2 === 0 ? 'user' : 'assistant', content: i % 2 === 0 ? `ok ${i}` : reply })),
+  });
+  const stored = await request.post('/__test/chats', { data: { username: user.username, chats: [
+    chat('short', '2025-01-02T00:00:00.000Z', 'yes'), chat('code', '2025-01-01T00:00:00.000Z', code),
+  ] } });
+  expect(stored.ok()).toBe(true);
+  // Tall enough that a page of short messages leaves room for the next one.
+  await page.setViewportSize({ width: 360, height: 1000 });
+  await signIn(page, user);
+
+  for (const [index, kind] of ['short', 'code'].entries()) {
+    await openHistory(page);
+    const tile = page.getByRole('list').getByRole('listitem').nth(index);
+    await tile.getByRole('button').first().click();
+    // Where the drawn messages end against the list's bottom, in the frame that first shows one.
+    const firstFrame = page.evaluate(() => new Promise<{ gap: number; drawn: number; of: number }>((resolve) => {
+      const observer = new MutationObserver(() => {
+        const rows = [...document.querySelectorAll('[aria-label="Conversation"] [role="listitem"]')];
+        const last = rows.at(-1);
+        if (last === undefined) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const list = document.querySelector('[aria-label="Conversation"]')!.getBoundingClientRect();
+          resolve({ gap: list.bottom - last.getBoundingClientRect().bottom, drawn: rows.length, of: Number(last.getAttribute('aria-setsize')) });
+        });
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+    }));
+    await tile.getByRole('button', { name: 'Resume Chat' }).click();
+    const { gap, drawn, of } = await firstFrame;
+    expect(of, kind).toBe(9);
+    if (drawn < of) expect(gap, kind).toBeLessThanOrEqual(0);
+    else expect(drawn, kind).toBe(9);
+  }
+});
+
+test('a session the service no longer knows signs the user out when History loads', async ({ page, request }) => {
+  const user = await createUser(request);
+  await signIn(page, user);
+  const { token } = await readSecureStore(page);
+  expect((await request.post('/v1/auth/logout', { headers: { authorization: String(token) }, data: {} })).ok()).toBe(true);
+  await page.getByRole('button', { name: 'History' }).click();
+  await expect(page.getByPlaceholder('E-mail address')).toBeVisible();
+  expect((await readSecureStore(page)).token).toBeUndefined();
 });

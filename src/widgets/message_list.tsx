@@ -17,6 +17,41 @@ import type { ScrollController } from './scroll_controller';
 /** Messages per page: small enough that a picture a few screens away leaves the page. */
 const PAGE = 6;
 
+/** The least a message is reckoned at, and what its box adds to its text: across, then down. */
+const LEAST = 80;
+const BOX_ACROSS = 42;
+const BOX_DOWN = 56;
+/** A line of text, a line of code or of a table (which scroll sideways, never wrap), and a narrow character. */
+const TEXT_LINE = 30;
+const CODE_LINE = 22;
+const NARROW_CHARACTER = 7.5;
+
+const reckoned = new WeakMap<ChatMessage, { width: number; height: number }>();
+
+/**
+ * A message's height reckoned from its text, on the low side: pages are drawn by these until
+ * they are measured, and a page reckoned taller than it is would leave the one below it out of
+ * the screen's first frame. Reckoned once per message and width.
+ */
+function reckonedHeight(message: ChatMessage, width: number): number {
+  const known = reckoned.get(message);
+  if (known?.width === width) return known.height;
+  let down = 0;
+  if (message.text !== null) {
+    const perLine = Math.max(1, Math.floor((width - BOX_ACROSS) / NARROW_CHARACTER));
+    let fenced = false;
+    for (const line of message.text.split('\n')) {
+      const start = line.trimStart();
+      const fence = start.startsWith('```');
+      if (fence) fenced = !fenced;
+      down += fence || fenced || start.startsWith('|') ? CODE_LINE : TEXT_LINE * Math.ceil(line.length / perLine);
+    }
+  }
+  const height = Math.max(LEAST, BOX_DOWN + down);
+  reckoned.set(message, { width, height });
+  return height;
+}
+
 export interface MessageListProps {
   messages: readonly ChatMessage[];
   isWaitingForImage: boolean;
@@ -74,9 +109,13 @@ export function MessageList({ messages, isWaitingForImage, scrollController, onR
     getScrollElement: () => (painted ? scrollElement.current : null),
     // Until then the pages in view are reckoned from the window's size.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
-    estimateSize: () => PAGE * 80,
+    estimateSize: (index) => {
+      const width = scrollElement.current?.clientWidth ?? window.innerWidth;
+      return messages.slice(index * PAGE, (index + 1) * PAGE).reduce((sum, message) => sum + reckonedHeight(message, width), 0);
+    },
     measureElement: pageHeight,
-    overscan: 1,
+    // The screen's first frame draws only the pages in view; the one beyond follows once it is shown.
+    overscan: painted ? 1 : 0,
     // A message that moves (a prompt sent again) only changes what its pages hold; their heights are measured anew.
     getItemKey: (index) => index,
     useFlushSync: false,
