@@ -109,10 +109,8 @@ export function MessageList({ messages, isWaitingForImage, scrollController, onR
     getScrollElement: () => (painted ? scrollElement.current : null),
     // Until then the pages in view are reckoned from the window's size.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
-    estimateSize: (index) => {
-      const width = scrollElement.current?.clientWidth ?? window.innerWidth;
-      return messages.slice(index * PAGE, (index + 1) * PAGE).reduce((sum, message) => sum + reckonedHeight(message, width), 0);
-    },
+    // The list spans the window; its own width would be a layout read in the middle of a redraw.
+    estimateSize: (index) => messages.slice(index * PAGE, (index + 1) * PAGE).reduce((sum, message) => sum + reckonedHeight(message, window.innerWidth), 0),
     measureElement: pageHeight,
     // The screen's first frame draws only the pages in view; the one beyond follows once it is shown.
     overscan: painted ? 1 : 0,
