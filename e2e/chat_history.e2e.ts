@@ -112,12 +112,13 @@ test('a history that cannot be loaded says so and loads on Retry; so does a chat
   await tile.getByRole('button').first().click();
   await context.setOffline(true);
   await tile.getByRole('button', { name: 'Resume Chat' }).click();
-  await expect(tile.getByRole('alert')).toHaveText('This chat could not be opened');
-  await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
-  await context.setOffline(false);
-  await tile.getByRole('button', { name: 'Retry' }).click();
+  // The chat opens at the tap and says there that it could not be loaded.
   await expect(page.getByRole('heading', { name: 'Kivo' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText('This chat could not be opened');
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Retry' }).click();
   await expect(conversation(page).getByText('A question kept for later', { exact: true })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test('a resumed chat fills the screen in its first frame, whether its messages are short or long code', async ({ page, request }) => {

@@ -9,6 +9,7 @@ import { facility } from '../platform';
 import type { ImageSource, PickedImage } from '../platform/imagePicker';
 import type { SpeechRecognizer } from '../platform/speech';
 import { prepareAnswerReader } from '../services/answer_reader';
+import type { Load } from '../services/load';
 import { obtainPicture } from '../services/picture_cache';
 import { prepareReplyReader } from '../services/reply_stream';
 import { UuidGeneratorGlobal } from '../services/uuIdGenerator';
@@ -55,7 +56,15 @@ export class TextController {
 export interface ChatScreenOptions extends Pick<ConversationOptions, 'stallMs'> {
   /** Asked for when a prompt is sent. */
   scrollToBottom?: () => void;
+  /**
+   * Asked for when a resumed chat's records are in, to draw them; by default they are drawn as
+   * any other change. The screen draws them as a transition, in slices, as it draws a new screen.
+   */
+  drawResumed?: () => void;
 }
+
+/** A resumed chat whose records are still on their way, or could not be loaded. */
+export type ResumeState = 'loading' | 'failed';
 
 export class ChatScreenState {
   readonly textController = new TextController(() => this._noteTyping());
@@ -65,9 +74,11 @@ export class ChatScreenState {
   recognizedText = '';
   /** Answers the "Select Image" dialog while it is open. */
   imageSourceChoice: ((source: ImageSource | null) => void) | null = null;
-  showWatermark = true;
+  showWatermark: boolean;
   /** As the device last reported it; taken as online until it says otherwise. */
   online = true;
+  /** Null once a resumed chat's records are in, and for a chat that is not resumed. */
+  resume: ResumeState | null = null;
 
   private readonly _log = createLogger('ChatScreen', 'info');
   private _speech: SpeechRecognizer | null = null;
@@ -84,8 +95,15 @@ export class ChatScreenState {
   private _keyAwaitingFrame = false;
   private readonly _listeners = new Set<() => void>();
   private _stopWatchingNetwork: (() => void) | null = null;
+  private _stopFollowingResume: (() => void) | null = null;
 
-  constructor(messagesToChatScreen: MessageRecord[], chatId: string | null, private readonly _options: ChatScreenOptions = {}) {
+  /** A resumed chat comes with its id and the load of its records (`resumed`), which it shows once they are in. */
+  constructor(
+    messagesToChatScreen: MessageRecord[],
+    chatId: string | null,
+    private readonly _options: ChatScreenOptions = {},
+    private readonly _resumed: Load<MessageRecord[]> | null = null,
+  ) {
     let id = chatId;
     if (id === null) {
       id = new UuidGeneratorGlobal().generate();
@@ -93,11 +111,15 @@ export class ChatScreenState {
     }
     // A list handed in without the chat it belongs to has nowhere to go on.
     const records = chatId !== null ? messagesToChatScreen : [];
-    if (records.length > 0) this.showWatermark = false;
     this.conversation = new Conversation(id, records, () => this.setState(() => undefined), {
       stallMs: _options.stallMs,
       online: () => this.online,
     });
+    const resumed = chatId !== null ? _resumed?.state() : undefined;
+    if (resumed?.state === 'loaded') this.conversation.adopt(resumed.value);
+    else if (resumed !== undefined) this.resume = resumed.state;
+    // The welcome text is for a conversation that starts empty, not for one on its way in.
+    this.showWatermark = this.resume === null && this.conversation.messages.length === 0;
   }
 
   get uuidValue(): string {
@@ -211,6 +233,12 @@ export class ChatScreenState {
    * the first prompt, and the answer reader for History, whose request waits for it.
    */
   start(): void {
+    if (this._resumed !== null && this.resume !== null) {
+      const resumed = this._resumed;
+      this._stopFollowingResume = resumed.subscribe(() => this._followResume(resumed));
+      // It may have changed since the screen was made.
+      this._followResume(resumed);
+    }
     prepareReplyReader();
     prepareAnswerReader();
     const network = facility('network');
@@ -225,10 +253,31 @@ export class ChatScreenState {
 
   dispose(): void {
     clearTimeout(this._redrawTimer);
+    this._stopFollowingResume?.();
+    this._stopFollowingResume = null;
     this._stopWatchingNetwork?.();
     this._stopWatchingNetwork = null;
     this.conversation.dispose();
   }
+
+  private _followResume(resumed: Load<MessageRecord[]>): void {
+    const now = resumed.state();
+    if (now.state !== 'loaded') {
+      if (this.resume !== now.state) this.setState(() => { this.resume = now.state; });
+      return;
+    }
+    if (this.resume === null) return;
+    this.resume = null;
+    this._stopFollowingResume?.();
+    this._stopFollowingResume = null;
+    this.conversation.adopt(now.value);
+    this.showWatermark = this.conversation.messages.length === 0;
+    if (this._options.drawResumed === undefined) this.setState(() => undefined);
+    else this._options.drawResumed();
+  }
+
+  /** Loads a resumed chat's records again after they could not be loaded. */
+  readonly _retryResume = (): void => this._resumed?.retry();
 
   // ── Attachments and dictation ──────────────────────────────────────────────
 
@@ -321,6 +370,11 @@ export class ChatScreenState {
   }
 
   readonly _sendText = async (): Promise<void> => {
+    if (this.resume !== null) {
+      // The prompt would go out without the chat it continues; it stays in the field until the chat is in.
+      this._log.info('Not sent: the resumed chat has not loaded');
+      return;
+    }
     const text = this.textController.text;
     const image = this.selectedImage;
     if (text === '' && image === null) {

@@ -43,7 +43,7 @@ const ACTIVE: ReadonlySet<MessageStatus> = new Set(['sending', 'retrying', 'wait
 
 export class Conversation {
   private readonly _log = createLogger('ChatScreen', 'info');
-  private readonly _messages: ChatMessage[];
+  private readonly _messages: ChatMessage[] = [];
   private readonly _requests = new Set<PromptRequest>();
   private _nextKey = 1;
   private _shown: readonly ChatMessage[] | null = null;
@@ -54,7 +54,7 @@ export class Conversation {
     private readonly _onChange: () => void,
     private readonly _options: ConversationOptions = {},
   ) {
-    this._messages = records.map((record) => chatMessage(this._nextKey++, record, 'done'));
+    this.adopt(records);
   }
 
   /**
@@ -70,6 +70,15 @@ export class Conversation {
   private _changed(): void {
     this._shown = null;
     this._onChange();
+  }
+
+  /**
+   * Puts a resumed chat's stored records before anything else in the conversation. Unlike every
+   * other change it is not reported: the screen draws it itself, in slices, as it draws a new screen.
+   */
+  adopt(records: readonly MessageRecord[]): void {
+    this._messages.unshift(...records.map((record) => chatMessage(this._nextKey++, record, 'done')));
+    this._shown = null;
   }
 
   /** The records, oldest first, as they go to the service. */

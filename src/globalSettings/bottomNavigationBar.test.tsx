@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { appNavigator } from '../helper/navigator';
 import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { ChatHistoryScreen, ChatScreen, HomeScreen } from '../screens/lazy_screens';
-import { ChatHistoryLoad } from '../services/chat_history_load';
+import { Load } from '../services/load';
 import { secureConfigService } from '../services/secure_config_service';
 import { installFakePlatform } from '../test/fakePlatform';
 import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
@@ -79,7 +79,7 @@ describe('navigation bar', () => {
     await userEvent.click(screen.getByRole('button', { name: 'History' }));
     const top = topScreen();
     const load = isValidElement<{ load: unknown }>(top) ? top.props.load : null;
-    if (!(load instanceof ChatHistoryLoad)) throw new Error('The History screen came without its load');
+    if (!(load instanceof Load)) throw new Error('The History screen came without its load');
     await vi.waitFor(() => expect(load.state().state).toBe('loaded'));
     expect(server.requests.map(({ path, headers }) => [path, headers.authorization])).toEqual([['/v1/chat/chats', 'session-token']]);
   });

@@ -9,7 +9,7 @@ import { memo } from 'react';
 import { appNavigator } from '../helper/navigator';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { ChatHistoryScreen, ChatScreen, HomeScreen } from '../screens/lazy_screens';
-import { ChatHistoryLoad } from '../services/chat_history_load';
+import { loadChatHistory } from '../services/chat_history_load';
 import { idmClient } from '../services/idm_client_service';
 import { createLogger, errorText } from '../utils/logger';
 import { barColor } from './AppBarGlobal';
@@ -41,7 +41,7 @@ export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal
         break;
       case 1:
         // The list starts loading with the tap, while the screen is still being drawn.
-        appNavigator.replaceAll(<ChatHistoryScreen load={new ChatHistoryLoad()} />);
+        appNavigator.replaceAll(<ChatHistoryScreen load={loadChatHistory()} />);
         break;
       case 2:
         appNavigator.replaceAll(<HomeScreen />);

@@ -5,7 +5,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { appNavigator } from '../helper/navigator';
 import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { SYSTEM_PROMPT_TEXT } from '../models/message_record';
-import { ChatHistoryLoad } from '../services/chat_history_load';
+import { loadChatHistory } from '../services/chat_history_load';
+import type { LoadState } from '../services/load';
+import type { MessageRecord } from '../models/message_record';
 import { secureConfigService } from '../services/secure_config_service';
 import { installFakePlatform } from '../test/fakePlatform';
 import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
@@ -53,7 +55,7 @@ afterEach(() => {
 
 /** The screen as the navigation bar opens it: the whole stack, its list loading from the start. */
 function renderHistory() {
-  const history = <ChatHistoryScreen load={new ChatHistoryLoad()} />;
+  const history = <ChatHistoryScreen load={loadChatHistory()} />;
   appNavigator.replaceAll(history);
   render(<LocalizationsProvider>{history}</LocalizationsProvider>);
 }
@@ -69,6 +71,16 @@ function topScreen(): ReactElement<ChatScreenProps> {
   const top = appNavigator.routes().at(-1)?.screen;
   if (!isValidElement<ChatScreenProps>(top) || top.type !== ChatScreen) throw new Error('The chat screen is not on top');
   return top;
+}
+
+/** The chat screen on top, opened at the tap under `chatId`, and the records its load brought. */
+async function resumed(chatId: string): Promise<LoadState<MessageRecord[]>> {
+  const { props } = topScreen();
+  expect([props.chatId, props.messagesToChatScreen]).toEqual([chatId, []]);
+  const load = props.resumed;
+  if (load === undefined) throw new Error('The chat screen came without its load');
+  await waitFor(() => expect(load.state().state).not.toBe('loading'));
+  return load.state();
 }
 
 describe('ChatHistoryScreen', () => {
@@ -97,7 +109,7 @@ describe('ChatHistoryScreen', () => {
 
   it('asks for the list when its load is made, so a screen drawn later shows it at once', async () => {
     answers.set('/v1/chat/chats', { status: 200, body: { chats: [chat('early', '2024-05-01T10:20:30Z')] } });
-    const load = new ChatHistoryLoad();
+    const load = loadChatHistory();
     await waitFor(() => expect(load.state().state).toBe('loaded'));
     expect(server.requests.map((request) => request.path)).toEqual(['/v1/chat/chats']);
     render(<LocalizationsProvider><ChatHistoryScreen load={load} /></LocalizationsProvider>);
@@ -163,10 +175,7 @@ describe('ChatHistoryScreen', () => {
     expect(within(tile).getByRole('button', { expanded: true })).toBeTruthy();
 
     await userEvent.click(within(tile).getByRole('button', { name: 'Resume Chat' }));
-    await waitFor(() => expect(appNavigator.routes()).toHaveLength(2));
-    const { messagesToChatScreen, chatId } = topScreen().props;
-    expect(chatId).toBe('long-chat');
-    expect(messagesToChatScreen).toEqual(stored.slice(3).map(({ citations: _dropped, ...message }) => message));
+    expect(await resumed('long-chat')).toEqual({ state: 'loaded', value: stored.slice(3).map(({ citations: _dropped, ...message }) => message) });
   });
 
   it('drops the stored system prompt from a resumed chat and keeps any other system message', async () => {
@@ -181,33 +190,22 @@ describe('ChatHistoryScreen', () => {
     expect(await screen.findByText('Answer briefly')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { expanded: false }));
     await userEvent.click(screen.getByRole('button', { name: 'Resume Chat' }));
-    await waitFor(() => expect(appNavigator.routes()).toHaveLength(2));
-    expect(topScreen().props.messagesToChatScreen).toEqual(stored.slice(1));
+    expect(await resumed('short-chat')).toEqual({ state: 'loaded', value: stored.slice(1) });
   });
 
-  it('opens an empty chat under the stored id when the service has no messages for it', async () => {
+  it.each([
+    ['has no messages for it', { status: 200, body: { id: 'bare' } }, { state: 'loaded', value: [] }],
+    ['cannot answer', { status: 500, body: { error: 'down' } }, { state: 'failed' }],
+  ])('opens the chat under the stored id at the tap, also when the service %s', async (_case, answer, state) => {
     answers.set('/v1/chat/chats', { status: 200, body: { chats: [chat('bare', '2024-05-01T10:20:30Z')] } });
-    answers.set('/v1/chat/chats/bare', { status: 200, body: { id: 'bare' } });
+    answers.set('/v1/chat/chats/bare', answer);
     renderHistory();
     await userEvent.click(await screen.findByRole('button', { expanded: false }));
+    let release = () => {};
+    held = new Promise((resolve) => { release = resolve; });
     await userEvent.click(screen.getByRole('button', { name: 'Resume Chat' }));
-    await waitFor(() => expect(appNavigator.routes()).toHaveLength(2));
-    expect(topScreen().props).toEqual({ messagesToChatScreen: [], chatId: 'bare' });
-  });
-
-  it('says in the tile that a chat could not be loaded, and opens it on Retry', async () => {
-    answers.set('/v1/chat/chats', { status: 200, body: { chats: [chat('flaky', '2024-05-01T10:20:30Z')] } });
-    renderHistory();
-    await userEvent.click(await screen.findByRole('button', { expanded: false }));
-    await userEvent.click(screen.getByRole('button', { name: 'Resume Chat' }));
-    const [tile] = tiles();
-    if (tile === undefined) throw new Error('no tile');
-    expect((await within(tile).findByRole('alert')).textContent).toBe('This chat could not be opened');
-    expect(appNavigator.routes()).toHaveLength(1);
-
-    answers.set('/v1/chat/chats/flaky', { status: 200, body: { messages: [{ type: 'text', role: 'user', content: 'hello again' }] } });
-    await userEvent.click(within(tile).getByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(appNavigator.routes()).toHaveLength(2));
-    expect(topScreen().props).toEqual({ messagesToChatScreen: [{ type: 'text', role: 'user', content: 'hello again' }], chatId: 'flaky' });
+    expect(appNavigator.routes()).toHaveLength(2);
+    release();
+    expect(await resumed('bare')).toEqual(state);
   });
 });

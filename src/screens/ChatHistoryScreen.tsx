@@ -2,11 +2,13 @@ import { memo, useCallback, useId, useState, useSyncExternalStore, type Keyboard
 import { appNavigator } from '../helper/navigator';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import type { ChatHistoryEntry } from '../services/chat_history_entries';
-import type { ChatHistoryLoad } from '../services/chat_history_load';
+import { loadResumedChat, type ChatHistoryLoad } from '../services/chat_history_load';
 import { LumbraClientService } from '../services/lumbra_client_services';
-import { createLogger, errorText } from '../utils/logger';
+import { createLogger } from '../utils/logger';
+import { CentredNote } from '../widgets/centred_note';
 import { ProgressBar } from '../widgets/progress_bar';
 import { SignedInFrame } from '../widgets/signed_in_frame';
+import buttons from '../widgets/raised_button.module.css';
 import styles from './chat_history_screen.module.css';
 import { ChatScreen } from './lazy_screens';
 
@@ -25,18 +27,13 @@ function Chevron() {
 
 interface HistoryTileProps {
   entry: ChatHistoryEntry;
-  /** Loads the chat and opens it; fails when it could not be loaded. */
-  onResume: (entry: ChatHistoryEntry) => Promise<void>;
+  onResume: (entry: ChatHistoryEntry) => void;
 }
 
-/**
- * One conversation: its date line and preview, which open the tile; the open tile offers to
- * resume it. A resume that failed says so in the tile and can be tried again.
- */
+/** One conversation: its date line and preview, which open the tile; the open tile offers to resume it. */
 const HistoryTile = memo(function HistoryTile({ entry, onResume }: HistoryTileProps) {
   const texts = useAppLocalizations();
   const [open, setOpen] = useState(false);
-  const [resume, setResume] = useState<'idle' | 'waiting' | 'failed'>('idle');
   const details = useId();
 
   const toggle = () => setOpen((wasOpen) => !wasOpen);
@@ -45,10 +42,6 @@ const HistoryTile = memo(function HistoryTile({ entry, onResume }: HistoryTilePr
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
     toggle();
-  };
-  const resumeChat = () => {
-    setResume('waiting');
-    onResume(entry).then(() => setResume('idle'), () => setResume('failed'));
   };
 
   return (
@@ -62,11 +55,7 @@ const HistoryTile = memo(function HistoryTile({ entry, onResume }: HistoryTilePr
       </div>
       {open && (
         <div id={details} className={styles.details}>
-          {resume === 'failed' && <p role="alert" className={styles.note}>{texts.chatLoadFailed}</p>}
-          <button type="button" className={styles.button} onClick={resumeChat}>
-            {resume === 'failed' ? texts.historyRetry : texts.resumeChat}
-          </button>
-          {resume === 'waiting' && <ProgressBar label={texts.resumeChat} {...PROGRESS} />}
+          <button type="button" className={buttons.button} onClick={() => onResume(entry)}>{texts.resumeChat}</button>
         </div>
       )}
     </div>
@@ -84,21 +73,14 @@ export function ChatHistoryScreen({ load }: ChatHistoryScreenProps) {
   const [client] = useState(() => new LumbraClientService());
   const list = useSyncExternalStore(load.subscribe, load.state);
 
-  const resumeChat = useCallback(async (entry: ChatHistoryEntry): Promise<void> => {
+  // The chat screen opens at once and draws itself while its records download; it shows them once they are in.
+  const resumeChat = useCallback((entry: ChatHistoryEntry): void => {
     const chatId = entry.id;
-    log.info(`ChatId: ${String(chatId)}`);
     if (typeof chatId !== 'string') {
       log.error(`Cannot resume a chat whose id is not text: ${JSON.stringify(chatId)}`);
       return;
     }
-    try {
-      const chat = await client.getChat(chatId);
-      log.info(`Items in history: ${chat?.total ?? 0}`);
-      appNavigator.push(<ChatScreen messagesToChatScreen={chat?.messages ?? []} chatId={chatId} />);
-    } catch (error) {
-      log.error(`Error fetching chat history: ${errorText(error)}`);
-      throw error;
-    }
+    appNavigator.push(<ChatScreen messagesToChatScreen={[]} chatId={chatId} resumed={loadResumedChat(chatId, client)} />);
   }, [client]);
 
   return (
@@ -109,19 +91,14 @@ export function ChatHistoryScreen({ load }: ChatHistoryScreenProps) {
             <ProgressBar label={texts.history} {...PROGRESS} />
           </div>
         ) : list.state === 'failed' ? (
-          <div className={styles.centred}>
-            <p role="alert" className={styles.note}>{texts.historyLoadFailed}</p>
-            <button type="button" className={styles.button} onClick={() => load.retry()}>{texts.historyRetry}</button>
-          </div>
-        ) : list.entries.length > 0 ? (
+          <CentredNote text={texts.historyLoadFailed} onRetry={load.retry} />
+        ) : list.value.length > 0 ? (
           <div role="list" aria-label={texts.history} className={styles.list}>
             {/* Keyed by position, so an entry's open state belongs to its place in the list. */}
-            {list.entries.map((entry, index) => <HistoryTile key={String(index)} entry={entry} onResume={resumeChat} />)}
+            {list.value.map((entry, index) => <HistoryTile key={String(index)} entry={entry} onResume={resumeChat} />)}
           </div>
         ) : (
-          <div className={styles.centred}>
-            <p className={styles.note}>{texts.noChatHistory}</p>
-          </div>
+          <CentredNote text={texts.noChatHistory} />
         )}
       </div>
     </SignedInFrame>

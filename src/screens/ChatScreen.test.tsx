@@ -6,6 +6,7 @@ import { appNavigator, registerLoginScreen } from '../helper/navigator';
 import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import type { MessageRecord } from '../models/message_record';
 import type { PickedImage } from '../platform/imagePicker';
+import { Load } from '../services/load';
 import { forgetPictures } from '../services/picture_cache';
 import { installFakePlatform, type MemorySecureStore } from '../test/fakePlatform';
 import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
@@ -288,6 +289,36 @@ describe('sending, against the development service', () => {
     expect('metadata' in (reply ?? {})).toBe(false);
     expect(state.isLoading).toBe(false);
     expect(lines.some((l) => l.level === 'error' && l.message.startsWith('Failed to send message: '))).toBe(true);
+  });
+
+  it('opens a resumed chat at once, says when it could not be loaded, and holds a prompt until it is in', async () => {
+    let fail = (_error: Error) => {};
+    let attempts = 0;
+    const stored: MessageRecord[] = [{ type: 'text', role: 'user', content: 'an old question' }, { type: 'text', role: 'assistant', content: 'an old answer' }];
+    const load = new Load(async () => {
+      attempts += 1;
+      if (attempts === 1) await new Promise((_resolve, reject) => { fail = reject; });
+      return stored;
+    });
+    render(<LocalizationsProvider><ChatScreen messagesToChatScreen={[]} chatId="chat-resumed" resumed={load} /></LocalizationsProvider>);
+    expect(screen.getByRole('progressbar', { name: 'Resume Chat' })).toBeTruthy();
+    expect(screen.queryByText(/Welcome to/)).toBeNull();
+    await userEvent.type(screen.getByRole('textbox'), 'and now?{Enter}');
+    expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('and now?');
+
+    fail(new Error('offline'));
+    expect((await screen.findByRole('alert')).textContent).toBe('This chat could not be opened');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    const conversation = within(await screen.findByRole('list', { name: 'Conversation' }));
+    expect(conversation.getByText('an old answer')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await userEvent.type(screen.getByRole('textbox'), '{Enter}');
+    await conversation.findByText('and now?');
+    await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect((await storedChat('chat-resumed')).slice(1, 4)).toEqual([...stored, { type: 'text', role: 'user', content: 'and now?' }]);
+    await act(async () => undefined);
   });
 
   it('shows the prompt and its reply, with the progress bar only while waiting', async () => {

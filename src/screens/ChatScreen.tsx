@@ -2,9 +2,10 @@
  * The conversation with the assistant. Its state lives outside React (`ChatScreenState`); the
  * screen subscribes to it and draws what it holds, at most once per animation frame.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { ChatScreenState } from '../conversation/chat_screen_state';
 import type { MessageRecord } from '../models/message_record';
+import type { Load } from '../services/load';
 import { ChatBody } from '../widgets/chat_body';
 import { ScrollController } from '../widgets/scroll_controller';
 import { SelectImageDialog } from '../widgets/select_image_dialog';
@@ -13,13 +14,18 @@ import { SignedInFrame } from '../widgets/signed_in_frame';
 export interface ChatScreenProps {
   messagesToChatScreen: MessageRecord[];
   chatId?: string | null;
+  /** A resumed chat's stored records as they load: the screen is drawn at once and shows them once they are in. */
+  resumed?: Load<MessageRecord[]>;
 }
 
-export function ChatScreen({ messagesToChatScreen, chatId = null }: ChatScreenProps) {
+export function ChatScreen({ messagesToChatScreen, chatId = null, resumed }: ChatScreenProps) {
   const [scrollController] = useState(() => new ScrollController());
+  const [, setResumedDrawn] = useState(false);
   const [state] = useState(() => new ChatScreenState(messagesToChatScreen, chatId, {
     scrollToBottom: () => scrollController.scrollToBottom(),
-  }));
+    // In slices, as a new screen is drawn: a resumed chat's first page is most of a screen's drawing.
+    drawResumed: () => startTransition(() => setResumedDrawn(true)),
+  }, resumed));
   // The same functions on every draw, so the input row is not redrawn with each reply piece.
   const [actions] = useState(() => ({ send: () => void state._sendText(), listen: () => void state._listen() }));
   useSyncExternalStore(state.subscribe, state.frame);
@@ -40,6 +46,8 @@ export function ChatScreen({ messagesToChatScreen, chatId = null }: ChatScreenPr
         isWaitingForImage={conversation.isWaitingForImage}
         isReplying={conversation.isReplying}
         online={state.online}
+        resume={state.resume}
+        onRetryResume={state._retryResume}
         showWatermark={state.showWatermark}
         scrollController={scrollController}
         onRetry={state._retry}

@@ -29,6 +29,8 @@ export function ChatWarmUp({ onDone }: { onDone: () => void }) {
         isReplying
         online
         showWatermark
+        resume={null}
+        onRetryResume={noop}
         scrollController={scrollController}
         onRetry={noop}
         textFieldRef={noop}

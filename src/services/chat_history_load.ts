@@ -1,11 +1,9 @@
-/**
- * The History screen's list as it loads. It is started when the screen is asked for, not once the
- * screen is drawn: on a slow phone the drawing took half a second, for which the download of a
- * megabyte-sized answer had otherwise waited.
- */
+/** What the History screen loads: its list, and a chat the user resumes. */
+import type { MessageRecord } from '../models/message_record';
 import { createLogger, errorText } from '../utils/logger';
 import type { ChatHistoryEntry } from './chat_history_entries';
 import { LumbraClientService } from './lumbra_client_services';
+import { Load } from './load';
 
 // The screen's channel: its log lines read as they did when the screen loaded the list itself.
 const log = createLogger('ChatHistoryScreen', 'info');
@@ -13,47 +11,34 @@ const log = createLogger('ChatHistoryScreen', 'info');
 /** How many of the newest conversations the list shows. */
 const SHOWN_CHATS = 25;
 
-export type HistoryLoadState =
-  | { readonly state: 'loading' }
-  | { readonly state: 'loaded'; readonly entries: readonly ChatHistoryEntry[] }
-  | { readonly state: 'failed' };
+export type ChatHistoryLoad = Load<readonly ChatHistoryEntry[]>;
 
-export class ChatHistoryLoad {
-  private current: HistoryLoadState = { state: 'loading' };
-  private readonly listeners = new Set<() => void>();
-
-  /** Starts loading at once. */
-  constructor(private readonly client: LumbraClientService = new LumbraClientService()) {
-    void this.fetch();
-  }
-
-  readonly state = (): HistoryLoadState => this.current;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Loads the list again after a failure. */
-  retry(): void {
-    this.set({ state: 'loading' });
-    void this.fetch();
-  }
-
-  private async fetch(): Promise<void> {
+/** The newest conversations, newest first. */
+export function loadChatHistory(client = new LumbraClientService()): ChatHistoryLoad {
+  return new Load(async () => {
     try {
-      const history = await this.client.getChatHistory(SHOWN_CHATS);
+      const history = await client.getChatHistory(SHOWN_CHATS);
       const entries = history?.newest ?? [];
       log.info(history === null ? 'No chat history available.' : `Chat History fetchChatHistory: ${entries.length} of ${history.total} chats`);
-      this.set({ state: 'loaded', entries });
+      return entries;
     } catch (error) {
       log.error(`Error fetching chat history: ${errorText(error)}`);
-      this.set({ state: 'failed' });
+      throw error;
     }
-  }
+  });
+}
 
-  private set(state: HistoryLoadState): void {
-    this.current = state;
-    for (const listener of this.listeners) listener();
-  }
+/** The records a resumed conversation starts with (none when the service has none for it). */
+export function loadResumedChat(chatId: string, client = new LumbraClientService()): Load<MessageRecord[]> {
+  log.info(`ChatId: ${chatId}`);
+  return new Load(async () => {
+    try {
+      const chat = await client.getChat(chatId);
+      log.info(`Items in history: ${chat?.total ?? 0}`);
+      return chat?.messages ?? [];
+    } catch (error) {
+      log.error(`Error fetching chat history: ${errorText(error)}`);
+      throw error;
+    }
+  });
 }

@@ -1,4 +1,6 @@
+import type { ResumeState } from '../conversation/chat_screen_state';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
+import { CentredNote } from './centred_note';
 import styles from './chat_body.module.css';
 import { MessageList, type MessageListProps } from './message_list';
 import { ProgressBar } from './progress_bar';
@@ -9,19 +11,27 @@ export interface ChatBodyProps extends PromptInputRowProps, MessageListProps {
   showWatermark: boolean;
   /** The device reports a connection. */
   online: boolean;
+  /** A resumed chat on its way in, or one that could not be loaded; `onRetryResume` loads it again. */
+  resume: ResumeState | null;
+  onRetryResume: () => void;
 }
 
 /**
  * The chat screen between its bars: progress bar, conversation with the welcome text over it,
- * the offline note, and the input row, which nothing covers.
+ * the offline note, and the input row, which nothing covers. A resumed chat's list is drawn once
+ * its records are in, so that its first frame draws only the messages in view.
  */
-export function ChatBody({ messages, isLoading, isWaitingForImage, showWatermark, online, scrollController, onRetry, ...input }: ChatBodyProps) {
+export function ChatBody({
+  messages, isLoading, isWaitingForImage, showWatermark, online, resume, onRetryResume, scrollController, onRetry, ...input
+}: ChatBodyProps) {
   const texts = useAppLocalizations();
+  const waiting = resume === 'loading' ? texts.resumeChat : isLoading ? texts.waitingForReply : null;
   return (
     <div className={styles.body}>
-      {isLoading && <ProgressBar label={texts.waitingForReply} colour="#4CAF50" trackColour="rgba(76, 175, 80, 0.25)" />}
+      {waiting !== null && <ProgressBar label={waiting} colour="#4CAF50" trackColour="rgba(76, 175, 80, 0.25)" />}
       <div className={styles.conversation}>
-        <MessageList messages={messages} isWaitingForImage={isWaitingForImage} scrollController={scrollController} onRetry={onRetry} />
+        {resume === 'failed' && <CentredNote text={texts.chatLoadFailed} onRetry={onRetryResume} />}
+        {resume === null && <MessageList messages={messages} isWaitingForImage={isWaitingForImage} scrollController={scrollController} onRetry={onRetry} />}
         {showWatermark && (
           <div className={styles.watermark}>
             <p className={styles.welcome}>
