@@ -15,6 +15,7 @@ import { prepareReplyReader } from '../services/reply_stream';
 import { UuidGeneratorGlobal } from '../services/uuIdGenerator';
 import { base64EncodeLarge } from '../utils/base64';
 import { createLogger, errorText } from '../utils/logger';
+import { onceDrawn } from '../utils/once_drawn';
 import { Conversation, type ConversationOptions } from './conversation';
 
 /** How long the main thread rests after a redraw, in multiples of what the redraw took. */
@@ -198,8 +199,7 @@ export class ChatScreenState {
   private _noteTyping(): void {
     this._typedAt = performance.now();
     this._keyAwaitingFrame = true;
-    // A task posted from a frame's callback runs once that frame is drawn.
-    requestAnimationFrame(() => setTimeout(() => this._afterKeyFrame()));
+    onceDrawn(() => this._afterKeyFrame());
   }
 
   private _redraw(): void {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { onceDrawn } from '../utils/once_drawn';
 
 /**
  * Focuses the element once the frame that first shows it is drawn, unless the user has focused
@@ -10,18 +11,10 @@ export function useFocusOnceDrawn<T extends HTMLElement>(active: boolean) {
   const element = useRef<T | null>(null);
   useEffect(() => {
     if (!active) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task posted from a frame's callback runs once that frame is drawn.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        const focused = document.activeElement;
-        if (focused === null || focused === document.body) element.current?.focus();
-      });
+    return onceDrawn(() => {
+      const focused = document.activeElement;
+      if (focused === null || focused === document.body) element.current?.focus();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [active]);
   return element;
 }

@@ -9,6 +9,7 @@
 import { measureElement, observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { ChatMessage } from '../conversation/chat_message';
+import { onceDrawn } from '../utils/once_drawn';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { MessageBox } from './message_box';
 import styles from './message_list.module.css';
@@ -65,22 +66,13 @@ function dismissKeyboard(): void {
 }
 
 /**
- * True from just after the list's first paint (a task posted from the frame's callback runs once
- * the frame is drawn). Binding the scrolling element reads its size and scroll position; in the
- * commit that first draws the screen, that read would lay the whole new screen out mid-script.
+ * True from just after the list's first paint. Binding the scrolling element reads its size and
+ * scroll position; in the commit that first draws the screen, that read would lay the whole new
+ * screen out mid-script.
  */
 function useFirstPaintDone(): boolean {
   const [done, setDone] = useState(false);
-  useEffect(() => {
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setDone(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => onceDrawn(() => setDone(true)), []);
   return done;
 }
 
