@@ -15,8 +15,11 @@ import { MessageBox } from './message_box';
 import styles from './message_list.module.css';
 import type { ScrollController } from './scroll_controller';
 
-/** Messages per page: small enough that a picture a few screens away leaves the page. */
-const PAGE = 6;
+/**
+ * Messages per page: the page that scrolling brings in is drawn and laid out within one frame on a
+ * slow phone, where one of six made one frame in fifty late.
+ */
+const PAGE = 3;
 
 /** The least a message is reckoned at, and what its box adds to its text: across, then down. */
 const LEAST = 80;
