@@ -62,9 +62,9 @@ describe('Android manifest', () => {
     });
   });
 
-  it('sees the speech recognition service', () => {
+  it('sees the speech recognition service and the speech engine', () => {
     const actions = all(main.getElementsByTagName('queries')[0] as Element, 'action').map((a) => attr(a, 'name'));
-    expect(actions).toContain('android.speech.RecognitionService');
+    expect(actions).toEqual(expect.arrayContaining(['android.speech.RecognitionService', 'android.intent.action.TTS_SERVICE']));
   });
 
   it('allows clear-text traffic in debug builds only, and there only to this machine', () => {

@@ -12,7 +12,9 @@ import type { GalleryWriter } from './gallery';
 import type { ImagePicker } from './imagePicker';
 import type { NetworkMonitor } from './network';
 import type { OAuthClient } from './oauth';
+import type { Speaker } from './readAloud';
 import type { SecureStore } from './secureStore';
+import type { Sharer } from './share';
 import type { SpeechRecognizer } from './speech';
 import type { UrlLauncher } from './urlLauncher';
 import { webFactories } from './web/factories';
@@ -29,6 +31,8 @@ export interface Platform {
   backButton: BackButton;
   network: NetworkMonitor;
   clipboard: Clipboard;
+  share: Sharer;
+  readAloud: Speaker;
 }
 
 export type FacilityName = keyof Platform;

@@ -7,7 +7,9 @@ import { createNativeGallery } from './gallery';
 import { createNativeImagePicker } from './imagePicker';
 import { createNativeNetworkMonitor } from './network';
 import { createNativeOAuthClient } from './oauth';
+import { createNativeSpeaker } from './readAloud';
 import { createNativeSecureStore } from './secureStore';
+import { createNativeSharer } from './share';
 import { createNativeSpeechRecognizer } from './speech';
 import { createNativeUrlLauncher } from './urlLauncher';
 
@@ -24,4 +26,6 @@ export const nativeFactories: FacilityFactories = {
   backButton: () => createNativeBackButton(),
   network: () => createNativeNetworkMonitor(),
   clipboard: () => createNativeClipboard(),
+  share: () => createNativeSharer(),
+  readAloud: () => createNativeSpeaker(),
 };

@@ -7,7 +7,9 @@ import { createWebGallery } from './gallery';
 import { createWebImagePicker } from './imagePicker';
 import { createWebNetworkMonitor } from './network';
 import { createWebOAuthClient } from './oauth';
+import { createWebSpeaker } from './readAloud';
 import { createWebSecureStore } from './secureStore';
+import { createWebSharer } from './share';
 import { createWebSpeechRecognizer } from './speech';
 import { createWebUrlLauncher } from './urlLauncher';
 
@@ -23,4 +25,6 @@ export const webFactories: FacilityFactories = {
   backButton: createWebBackButton,
   network: createWebNetworkMonitor,
   clipboard: createWebClipboard,
+  share: () => createWebSharer(),
+  readAloud: createWebSpeaker,
 };
