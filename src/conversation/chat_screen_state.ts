@@ -4,7 +4,7 @@
  * subscribes and draws; redraws are coalesced to one per animation frame, however many changes
  * fall into it, so a reply of thousands of pieces draws once per frame.
  */
-import { attachmentRecord, userRecord, type JsonRecord, type MessageRecord } from '../models/message_record';
+import { attachmentRecord, contentOf, userRecord, type JsonRecord, type MessageRecord } from '../models/message_record';
 import { facility } from '../platform';
 import type { ImageSource, PickedImage } from '../platform/imagePicker';
 import type { SpeechRecognizer } from '../platform/speech';
@@ -16,7 +16,9 @@ import { UuidGeneratorGlobal } from '../services/uuIdGenerator';
 import { base64EncodeLarge } from '../utils/base64';
 import { createLogger, errorText } from '../utils/logger';
 import { onceDrawn } from '../utils/once_drawn';
+import type { AttachedPicture } from './chat_message';
 import { Conversation, type ConversationOptions } from './conversation';
+import { ReadAloud, type ReadingOutcome } from './read_aloud';
 
 /** How long the main thread rests after a redraw, in multiples of what the redraw took. */
 const REDRAW_REST = 4;
@@ -67,6 +69,14 @@ export interface ChatScreenOptions extends Pick<ConversationOptions, 'stallMs'> 
 /** A resumed chat whose records are still on their way, or could not be loaded. */
 export type ResumeState = 'loading' | 'failed';
 
+/** The newest prompt put back into the field to be changed, and the field as it was before. */
+export interface EditingPrompt {
+  readonly key: number;
+  /** The prompt's pictures still kept. */
+  readonly pictures: readonly AttachedPicture[];
+  readonly before: { readonly text: string; readonly image: PickedImage | null };
+}
+
 export class ChatScreenState {
   readonly textController = new TextController(() => this._noteTyping());
   readonly conversation: Conversation;
@@ -80,6 +90,9 @@ export class ChatScreenState {
   online = true;
   /** Null once a resumed chat's records are in, and for a chat that is not resumed. */
   resume: ResumeState | null = null;
+  /** The newest prompt while it is being edited in the field. */
+  editing: EditingPrompt | null = null;
+  readonly readAloud = new ReadAloud(() => this.setState(() => undefined));
 
   private readonly _log = createLogger('ChatScreen', 'info');
   private _speech: SpeechRecognizer | null = null;
@@ -257,6 +270,7 @@ export class ChatScreenState {
     this._stopFollowingResume = null;
     this._stopWatchingNetwork?.();
     this._stopWatchingNetwork = null;
+    this.readAloud.stop();
     this.conversation.dispose();
   }
 
@@ -377,12 +391,19 @@ export class ChatScreenState {
     }
     const text = this.textController.text;
     const image = this.selectedImage;
-    if (text === '' && image === null) {
+    const editing = this.editing;
+    if (editing !== null && this.conversation.editable?.key !== editing.key) {
+      // A reply is under way; the edited prompt waits in the field until it is over.
+      this._log.info('Not sent: the prompt being edited is not the newest one at rest');
+      return;
+    }
+    const kept = editing?.pictures.map((picture) => picture.attachment) ?? [];
+    if (text === '' && image === null && kept.length === 0) {
       this._log.info('Nothing to send: the prompt is empty and no image is picked');
       return;
     }
     const attachment = await this._attachment(image);
-    if (text === '' && attachment === null) {
+    if (text === '' && attachment === null && kept.length === 0) {
       // The picture was all there was to send; an empty prompt would only ask the assistant about nothing.
       this._log.info('Nothing to send: the picked image could not be read and the prompt is empty');
       this.setState(() => {
@@ -391,7 +412,13 @@ export class ChatScreenState {
       return;
     }
     this.showWatermark = false;
-    const taken = this.conversation.send(userRecord(text, attachment));
+    const attachments = attachment === null ? kept : [...kept, attachment];
+    const record: MessageRecord = attachments.length === 0 ? userRecord(text, null) : { ...userRecord(text, null), attachments };
+    if (editing !== null) {
+      this.editing = null;
+      this.readAloud.stop();
+    }
+    const taken = editing === null ? this.conversation.send(record) : this.conversation.replacePrompt(editing.key, record);
     this._drawAtOnce();
     this._log.info(() => `messages with Image: ${JSON.stringify(this.messages)}`);
     if (attachment !== null) this._scrollToBottom();
@@ -404,6 +431,46 @@ export class ChatScreenState {
 
   readonly _stop = (): void => this.conversation.stop();
 
+  // ── Actions on the newest prompt and the replies ───────────────────────────
+
+  readonly _regenerate = (key: number): void => {
+    this.readAloud.stop();
+    void this.conversation.regenerate(key);
+    this._drawAtOnce();
+  };
+
+  /** Puts the newest prompt's text and pictures into the field; what the field held comes back on Cancel. */
+  readonly _edit = (key: number): void => {
+    const prompt = this.conversation.editable;
+    if (prompt?.key !== key || this.editing !== null) return;
+    this.setState(() => {
+      this.editing = { key, pictures: prompt.pictures, before: { text: this.textController.text, image: this.selectedImage } };
+      this.textController.text = contentOf(prompt.record);
+      this.selectedImage = null;
+    });
+  };
+
+  readonly _removeEditedPicture = (index: number): void => {
+    const editing = this.editing;
+    if (editing === null) return;
+    this.setState(() => {
+      this.editing = { ...editing, pictures: editing.pictures.filter((_item, at) => at !== index) };
+    });
+  };
+
+  readonly _cancelEdit = (): void => {
+    const editing = this.editing;
+    if (editing === null) return;
+    this.setState(() => {
+      this.editing = null;
+      this.textController.text = editing.before.text;
+      this.selectedImage = editing.before.image;
+    });
+  };
+
+  readonly _readAloud = (key: number, passages: readonly string[], language: string): Promise<ReadingOutcome> =>
+    this.readAloud.toggle(key, passages, language);
+
   readonly _retry = (key: number): void => {
     void this.conversation.retry(key);
   };
@@ -412,3 +479,4 @@ export class ChatScreenState {
     this._options.scrollToBottom?.();
   }
 }
+

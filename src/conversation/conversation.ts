@@ -131,6 +131,44 @@ export class Conversation {
     return this._deliver(message.key);
   }
 
+  /** The newest reply, when nothing is under way: what Regenerate asks again for. */
+  get regenerable(): ChatMessage | null {
+    const reply = this._messages.at(-1);
+    const prompt = this._messages.at(-2);
+    return this.isReplying || reply === undefined || reply.fromUser || prompt?.fromUser !== true ? null : reply;
+  }
+
+  /** The newest prompt, when nothing is under way: what Edit changes. */
+  get editable(): ChatMessage | null {
+    if (this.isReplying) return null;
+    for (let i = this._messages.length - 1; i >= 0; i -= 1) {
+      const message = this._messages[i];
+      if (message?.fromUser === true) return message;
+    }
+    return null;
+  }
+
+  /**
+   * Asks again for the prompt the newest reply answers. The reply goes and the new one takes its
+   * place; the prompt goes out with the records before it, as it did the first time.
+   */
+  regenerate(key: number): Promise<void> {
+    const reply = this.regenerable;
+    const prompt = this._messages.at(-2);
+    if (reply?.key !== key || prompt === undefined) return Promise.resolve();
+    this._messages.pop();
+    this._messages[this._messages.length - 1] = this._with(prompt, prompt.record, 'sending');
+    this._changed();
+    return this._deliver(prompt.key);
+  }
+
+  /** Sends `record` in place of the newest prompt, whose reply goes with it. */
+  replacePrompt(key: number, record: MessageRecord): Promise<void> {
+    if (this.editable?.key !== key) return Promise.resolve();
+    this._messages.splice(this._indexOf(key));
+    return this.send(record);
+  }
+
   /** Stops every request under way: the connections close, and the text so far stays. */
   stop(): void {
     for (const request of [...this._requests]) {

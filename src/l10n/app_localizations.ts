@@ -69,6 +69,31 @@ export interface AppLocalizations {
   readonly copyCode: string;
   readonly copied: string;
   readonly copyFailed: string;
+  /** Shares a reply through the system share sheet. */
+  readonly shareReply: string;
+  /** Shares a generated picture from its preview. */
+  readonly sharePicture: string;
+  /** Where no share sheet exists the text goes to the clipboard instead. */
+  readonly sharedByCopy: string;
+  readonly shareFailed: string;
+  readonly readAloud: string;
+  /** The read-aloud control while a reply is spoken. */
+  readonly stopReading: string;
+  /** The read-aloud control where no voice speaks the app's language. */
+  readonly noVoice: string;
+  readonly readAloudFailed: string;
+  /** Read aloud in place of a code block's text. */
+  readonly codeBlockSpoken: string;
+  /** The voice's language: a BCP 47 tag. */
+  readonly speechLanguage: string;
+  /** Asks again for the prompt the newest reply answers. */
+  readonly regenerateReply: string;
+  /** Puts the newest prompt back into the field to change it. */
+  readonly editPrompt: string;
+  /** The prompt field while it holds a sent prompt being edited. */
+  readonly editing: string;
+  /** Leaves editing and restores the field. */
+  readonly cancelEditing: string;
   /** The history list could not be loaded; `historyRetry` loads it again. */
   readonly historyLoadFailed: string;
   /** A chat of the history could not be loaded to resume it; `historyRetry` tries again. */

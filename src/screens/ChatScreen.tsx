@@ -51,6 +51,16 @@ export function ChatScreen({ messagesToChatScreen, chatId = null, resumed }: Cha
         showWatermark={state.showWatermark}
         scrollController={scrollController}
         onRetry={state._retry}
+        speakingKey={state.readAloud.speakingKey}
+        noVoice={state.readAloud.noVoice}
+        onReadAloud={state._readAloud}
+        regenerableKey={state.editing === null ? conversation.regenerable?.key ?? null : null}
+        onRegenerate={state._regenerate}
+        editableKey={state.editing === null ? conversation.editable?.key ?? null : null}
+        onEdit={state._edit}
+        editing={state.editing}
+        onCancelEdit={state._cancelEdit}
+        onRemoveEditedPicture={state._removeEditedPicture}
         textFieldRef={state.textController.attach}
         onSend={actions.send}
         onAttach={state._onAttachPressed}

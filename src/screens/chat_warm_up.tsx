@@ -14,6 +14,7 @@ import { SignedInFrame } from '../widgets/signed_in_frame';
 
 const sample = [chatMessage(1, userRecord('…', null), 'done'), chatMessage(2, { ...assistantRecord(), content: '…' }, 'streaming', 1)];
 const noop = () => undefined;
+const readNothing = async () => 'done' as const;
 
 export function ChatWarmUp({ onDone }: { onDone: () => void }) {
   const [offPage] = useState(() => document.createElement('div'));
@@ -33,6 +34,16 @@ export function ChatWarmUp({ onDone }: { onDone: () => void }) {
         onRetryResume={noop}
         scrollController={scrollController}
         onRetry={noop}
+        speakingKey={null}
+        noVoice={false}
+        onReadAloud={readNothing}
+        regenerableKey={2}
+        onRegenerate={noop}
+        editableKey={1}
+        onEdit={noop}
+        editing={null}
+        onCancelEdit={noop}
+        onRemoveEditedPicture={noop}
         textFieldRef={noop}
         onSend={noop}
         onAttach={noop}

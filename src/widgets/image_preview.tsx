@@ -1,4 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
+import ShareIcon from '@mui/icons-material/ShareOutlined';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
@@ -19,9 +20,9 @@ export function usePictureUrl(bytes: Uint8Array): string {
 
 /**
  * A picture shown large over the chat. A tap anywhere on it closes it (as do its close button, a
- * tap outside and Escape); a long press only writes a log line.
+ * tap outside and Escape); a long press only writes a log line. `onShare` offers it to other apps.
  */
-export function ImagePreview({ previewImage, onClose }: { previewImage: string; onClose: () => void }) {
+export function ImagePreview({ previewImage, onClose, onShare }: { previewImage: string; onClose: () => void; onShare?: () => void }) {
   const texts = useAppLocalizations();
   const bytes = useMemo(() => base64Decode(previewImage), [previewImage]);
   const url = usePictureUrl(bytes);
@@ -56,6 +57,19 @@ export function ImagePreview({ previewImage, onClose }: { previewImage: string; 
       >
         <CloseIcon />
       </IconButton>
+      {onShare !== undefined && (
+        <IconButton
+          aria-label={texts.sharePicture}
+          onClick={onShare}
+          sx={{
+            position: 'fixed', top: 'calc(var(--inset-top) + 8px)', right: 'calc(var(--inset-right) + 64px)', zIndex: 1,
+            color: '#FFFFFF', bgcolor: 'rgba(0, 0, 0, 0.6)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.75)' },
+            '&.Mui-focusVisible': { outline: '3px solid #90CAF9', outlineOffset: '2px' },
+          }}
+        >
+          <ShareIcon />
+        </IconButton>
+      )}
       <Box
         onPointerDown={() => {
           longPressed.current = false;

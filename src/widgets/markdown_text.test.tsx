@@ -6,14 +6,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { setFacilities } from '../platform';
 import { MarkdownText } from './markdown_text';
+import { NoticeArea, NoticeScope } from './notices';
 
 const tricky = readFileSync(join(__dirname, '../markdown/fixtures/tricky.md'), 'utf8');
 
+/** The reply with the app's texts and a place for its notices. */
+const drawn = (text: string) => <LocalizationsProvider><NoticeScope><MarkdownText text={text} /><NoticeArea /></NoticeScope></LocalizationsProvider>;
+
 function show(text: string) {
-  const view = render(<LocalizationsProvider><MarkdownText text={text} /></LocalizationsProvider>);
+  const view = render(drawn(text));
   return {
     ...view,
-    feed: (next: string) => view.rerender(<LocalizationsProvider><MarkdownText text={next} /></LocalizationsProvider>),
+    feed: (next: string) => view.rerender(drawn(next)),
     /** The same elements, attributes and text as `other` (attributes in any order). */
     drawsAs: (other: HTMLElement) => view.container.isEqualNode(other),
   };
