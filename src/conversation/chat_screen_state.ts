@@ -54,6 +54,12 @@ export class TextController {
   set text(value: string) {
     if (this._field !== null) this._field.value = value;
   }
+
+  /** Puts the caret at the end of the text, for the user to go on writing. */
+  focus(): void {
+    this._field?.focus();
+    this._field?.setSelectionRange(this.text.length, this.text.length);
+  }
 }
 
 export interface ChatScreenOptions extends Pick<ConversationOptions, 'stallMs'> {
@@ -448,6 +454,7 @@ export class ChatScreenState {
       this.textController.text = contentOf(prompt.record);
       this.selectedImage = null;
     });
+    this.textController.focus();
   };
 
   readonly _removeEditedPicture = (index: number): void => {

@@ -34,7 +34,8 @@ class NoticeBoard {
   }
 }
 
-const NoticeContext = createContext<NoticeBoard | null>(null);
+/** Outside a scope (a drawing off the page, a lone widget), notices go to a board of their own that no area may show. */
+const NoticeContext = createContext<NoticeBoard>(new NoticeBoard());
 
 /** Gives the controls within a board to show their notices on. */
 export function NoticeScope({ children }: { children: ReactNode }) {
@@ -42,20 +43,14 @@ export function NoticeScope({ children }: { children: ReactNode }) {
   return <NoticeContext.Provider value={board}>{children}</NoticeContext.Provider>;
 }
 
-function useBoard(): NoticeBoard {
-  const board = useContext(NoticeContext);
-  if (board === null) throw new Error('A notice was shown outside a NoticeScope');
-  return board;
-}
-
 /** Shows a notice on the scope's board; the same function on every draw. */
 export function useNotify(): (text: string, ms?: number) => void {
-  return useBoard().show;
+  return useContext(NoticeContext).show;
 }
 
 /** Where the scope's notices show; the live region is always there, so that each notice is announced. */
 export function NoticeArea() {
-  const board = useBoard();
+  const board = useContext(NoticeContext);
   const text = useSyncExternalStore(board.subscribe, board.current);
   return (
     <div role="status" className={styles.area}>
