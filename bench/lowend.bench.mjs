@@ -18,7 +18,11 @@
  *   frame that shows it, with nothing in the page that counts frames; the same with a frame
  *   counter in the page, for the share of display frames not drawn, the 95th percentile frame
  *   and the longest task (and the busy share and keys again, the counter's own work included);
- *   and while the user only reads it, the busy share that is the reply's own.
+ *   and while the user only reads it, the busy share that is the reply's own;
+ * - sign-in typing: the password typed into its field a key every 120 ms, right after the user
+ *   name form is sent (while the chat screen's code loads and is warmed up), with the worst time
+ *   from a key to the frame that shows it and the longest task meanwhile; then from the tap on
+ *   Login to the frame that shows the chat's prompt field.
  *
  * The stored conversations are prose-like text (`proseWriter` in lib.mjs), which compresses as
  * English does; the service's own replies repeat themselves and would flatter compression.
@@ -27,7 +31,7 @@
  * workers' busy time, and the figure "worker at 6×" adds it five times more, as if the worker
  * were throttled too and nothing else ran meanwhile.
  *
- * `node bench/lowend.bench.mjs [cold-start|history|resume|streaming …]` (RUNS=n for fewer runs)
+ * `node bench/lowend.bench.mjs [cold-start|history|resume|streaming|sign-in-typing …]` (RUNS=n for fewer runs)
  */
 import { run } from '../scripts/run.mjs';
 import {
@@ -36,7 +40,7 @@ import {
 } from './lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 5);
-const paths = process.argv.length > 2 ? process.argv.slice(2) : ['cold-start', 'history', 'resume', 'streaming'];
+const paths = process.argv.length > 2 ? process.argv.slice(2) : ['cold-start', 'history', 'resume', 'streaming', 'sign-in-typing'];
 const progress = (text) => process.stderr.write(`${text}\n`);
 
 /** Runs in every page from its start: long tasks, typed keys and their frames, taps. */
@@ -179,6 +183,39 @@ const measure = {
     await settle(page);
     await throttle(cdp, profile);
     return timeTap(browser, page, cdp, profile, () => resume.click());
+  }),
+
+'sign-in-typing': (browser, service, profile) => inFreshPage(browser, async (page, cdp) => {
+    const user = await createUser(service.base);
+    await page.goto(service.base);
+    await page.getByPlaceholder('E-mail address').waitFor();
+    await throttle(cdp, profile);
+    await page.getByPlaceholder('E-mail address').fill(user.username);
+    await page.getByRole('button', { name: 'Login' }).click();
+    const field = page.getByPlaceholder('Password');
+    await field.click();
+    const from = await page.evaluate(() => performance.now());
+    await page.keyboard.type(`${user.password}-typed-on-a-phone`, { delay: 120 });
+    await page.waitForFunction((count) => window.lowEnd.keys.length >= count, user.password.length + 17, { polling: 100 });
+    const typed = await page.evaluate((at) => ({
+      keys: window.lowEnd.keys.filter((k) => k.typedAt >= at).map((k) => k.paintedAt - k.typedAt),
+      longestTaskMs: window.lowEnd.longestTask(at, performance.now()),
+    }), from);
+    await field.fill(user.password);
+    const shown = page.evaluate(() => new Promise((resolve) => {
+      const check = () => {
+        if (document.querySelector('textarea[placeholder="Ask Tessaro"]') === null) return false;
+        observer.disconnect();
+        void window.lowEnd.afterPaint().then(resolve);
+        return true;
+      };
+      const observer = new MutationObserver(check);
+      if (!check()) observer.observe(document, { subtree: true, childList: true });
+    }));
+    await page.getByRole('button', { name: 'Login' }).click();
+    const shownAt = await shown;
+    const tappedAt = await page.evaluate(() => window.lowEnd.tappedAt());
+    return { worstKeyMs: Math.max(...typed.keys), longestTaskMs: typed.longestTaskMs, signInMs: shownAt - tappedAt };
   }),
 
   streaming: async (browser, service, profile) => {
@@ -390,6 +427,9 @@ const rows = [
   ['  longest task', 'streaming', 'longestTaskMs', 'ms'],
   ['  p95 key press to its frame (frame counter)', 'streaming', 'p95KeyMs', 'ms'],
   ['  main thread busy while only read', 'streaming', 'readingBusyShare', '%'],
+  ['password typed on the sign-in form: worst key to its frame', 'sign-in-typing', 'worstKeyMs', 'ms'],
+  ['  longest task', 'sign-in-typing', 'longestTaskMs', 'ms'],
+  ['  Login tap to the chat shown', 'sign-in-typing', 'signInMs', 'ms'],
 ].filter(([, path]) => figures[path] !== undefined);
 const table = [['path', '6× CPU + slow 4G', 'unthrottled'],
   ...rows.map(([label, path, key, unit]) => [label, fmt(figures[path].lowEnd[key], unit), fmt(figures[path].unthrottled[key], unit)])];

@@ -86,7 +86,7 @@ export function tables(results) {
   const lowRow = (path, lowEnd, unthrottled, naive, unit, target, met) => lowRows.push({ path, lowEnd, unthrottled, naive, unit, target, met });
   const le = results.lowend;
   if (le !== undefined) {
-    const [cold, history, resume, reply] = ['cold-start', 'history', 'resume', 'streaming'].map((path) => le[path]);
+    const [cold, history, resume, reply, typing] = ['cold-start', 'history', 'resume', 'streaming', 'sign-in-typing'].map((path) => le[path]);
     if (cold) {
       lowRow('cold start to a typed key shown', cold.lowEnd.ms, cold.unthrottled.ms, null, 'ms', '≤ 2000 ms', cold.lowEnd.ms <= 2000);
       lowRow('  the user name field drawn', cold.lowEnd.fieldMs, cold.unthrottled.fieldMs, null, 'ms', '', null);
@@ -115,6 +115,12 @@ export function tables(results) {
       lowRow('  p95 key press to its frame, with the frame counter', low.p95KeyMs, full.p95KeyMs, null, 'ms', '≤ 100 ms', low.p95KeyMs <= 100);
       lowRow('  main thread busy while the reply is only read (no keys, no frame counter)', low.readingBusyShare * 100, full.readingBusyShare * 100, null, '%', '≤ 50 %',
         low.readingBusyShare <= 0.5);
+    }
+    if (typing) {
+      lowRow('password typed on the sign-in form: worst key to its frame', typing.lowEnd.worstKeyMs, typing.unthrottled.worstKeyMs, null, 'ms', '≤ 100 ms',
+        typing.lowEnd.worstKeyMs <= 100);
+      lowRow('  longest task while typing', typing.lowEnd.longestTaskMs, typing.unthrottled.longestTaskMs, null, 'ms', '≤ 100 ms', typing.lowEnd.longestTaskMs <= 100);
+      lowRow('  Login tap to the chat shown', typing.lowEnd.signInMs, typing.unthrottled.signInMs, null, 'ms', '', null);
     }
   }
   for (const size of [1000, 5000]) {

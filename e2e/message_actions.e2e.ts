@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { uploadFromPhotos } from './drivers/attachments';
 import { armScenario, conversation, readConversation, sendPrompt } from './drivers/chat';
 import { sessionToken, storedChats } from './drivers/conversations';
 import { signIn } from './drivers/signIn';
@@ -116,6 +117,37 @@ test('Edit puts the newest prompt back with an Editing bar; Cancel restores the 
   await page.screenshot({ path: `${SHOTS}/stored_after_edit_360x640.png` });
 });
 
+test('Edit brings the prompt\'s picture back, which can be kept or removed', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  const user = await createUser(request);
+  await signIn(page, user);
+  await uploadFromPhotos(page, 'e2e/fixtures/photo.jpg');
+  await expect(page.getByRole('img', { name: 'photo.jpg' })).toBeVisible();
+  const first = JSON.parse((await ask(page, 'what is in this picture')).postData() ?? '') as { messages: { attachments?: unknown[] }[] };
+  const attachment = first.messages.at(-1)?.attachments;
+  expect(attachment).toHaveLength(1);
+
+  // Kept, the picture goes out again as it went the first time.
+  await messages(page).first().getByRole('button', { name: 'Edit prompt' }).click();
+  await expect(page.getByRole('button', { name: 'Remove picture' })).toHaveCount(1);
+  await page.screenshot({ path: `${SHOTS}/editing_with_picture_360x640.png` });
+  await page.getByPlaceholder('Ask Tessaro').fill('describe this picture');
+  const kept = nextPrompt(page);
+  await page.getByPlaceholder('Ask Tessaro').press('Enter');
+  const keptBody = JSON.parse((await kept).postData() ?? '') as { messages: { content: string; attachments?: unknown[] }[] };
+  expect(keptBody.messages.at(-1)).toEqual({ type: 'text', role: 'user', content: 'describe this picture', attachments: attachment });
+  await expect(newestReply(page).getByRole('button', { name: 'Regenerate reply' })).toBeVisible();
+
+  await messages(page).first().getByRole('button', { name: 'Edit prompt' }).click();
+  await page.getByRole('button', { name: 'Remove picture' }).click();
+  await expect(page.getByRole('button', { name: 'Remove picture' })).toHaveCount(0);
+  const removed = nextPrompt(page);
+  await page.getByPlaceholder('Ask Tessaro').press('Enter');
+  const removedBody = JSON.parse((await removed).postData() ?? '') as { messages: object[] };
+  expect(removedBody.messages.at(-1)).toEqual({ type: 'text', role: 'user', content: 'describe this picture' });
+  await expect(messages(page)).toHaveCount(2);
+});
+
 /** The browser's share sheet and voices, recorded: what was shared, spoken and cancelled. */
 function recordBrowserFacilities(page: Page, { share, voices }: { share: boolean; voices: boolean }) {
   return page.addInitScript(({ share: withShare, voices: withVoices }) => {
@@ -199,6 +231,7 @@ test('without a share sheet the reply is copied and the notice says so above the
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('Kivo');
   // Drawn outside the list's moving pages, over the list's foot and clear of the prompt field.
   expect(await notice.evaluate((element) => element.closest('[role="list"]'))).toBeNull();
+  await page.screenshot({ path: `${SHOTS}/notice_360x640.png` });
   const [box, field] = await Promise.all([notice.boundingBox(), page.getByPlaceholder('Ask Tessaro').boundingBox()]);
   expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(field?.y ?? 0);
   // It goes by itself, a pointer resting on it or not.
