@@ -3,7 +3,7 @@
  * while the user is still signing in. Its code runs and its styles are put in place then, so the
  * real chat opens, and its first reply draws, without that first-time work.
  */
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { chatMessage } from '../conversation/chat_message';
 import { assistantRecord, userRecord } from '../models/message_record';
@@ -16,14 +16,24 @@ const sample = [chatMessage(1, userRecord('…', null), 'done'), chatMessage(2, 
 const noop = () => undefined;
 const readNothing = async () => 'done' as const;
 
+/** The parts drawn one after another, each in an idle moment of its own: the frame, then the conversation, then the Markdown. */
+const PARTS = 3;
+
 export function ChatWarmUp({ onDone }: { onDone: () => void }) {
   const [offPage] = useState(() => document.createElement('div'));
   const [scrollController] = useState(() => new ScrollController());
-  // Once drawn, the work is done: the drawing itself is dropped.
-  useEffect(onDone, [onDone]);
+  // Drawn whole at once, the screen kept a slow phone's main thread for a quarter of a second,
+  // and a key typed into the password field meanwhile waited as long.
+  const [drawn, setDrawn] = useState(1);
+  useEffect(() => {
+    // Once drawn, the work is done: the drawing itself is dropped.
+    if (drawn === PARTS) return onDone();
+    const idle = requestIdleCallback(() => startTransition(() => setDrawn(drawn + 1)));
+    return () => cancelIdleCallback(idle);
+  }, [drawn, onDone]);
   return createPortal(
     <SignedInFrame title="Kivo">
-      <ChatBody
+      {drawn >= 2 && <ChatBody
         messages={sample}
         isLoading
         isWaitingForImage={false}
@@ -51,8 +61,8 @@ export function ChatWarmUp({ onDone }: { onDone: () => void }) {
         onStop={noop}
         onRemoveImage={noop}
         selectedImage={null}
-      />
-      <MarkdownWarmUp />
+      />}
+      {drawn >= 3 && <MarkdownWarmUp />}
     </SignedInFrame>,
     offPage,
   );

@@ -33,6 +33,14 @@ export const ChatScreen = chat.Screen;
 export const ChatHistoryScreen = history.Screen;
 export const HomeScreen = about.Screen;
 
+/** The chat's code from its foundations up: the component library, the frame, the Markdown and the list. */
+const CHAT_PARTS = [
+  () => import('../theme'),
+  () => import('../widgets/signed_in_frame'),
+  () => import('../widgets/markdown_text'),
+  () => import('../widgets/message_list'),
+];
+
 export type ChatWarmUpComponent = ComponentType<{ onDone: () => void }>;
 let warmUpHandedOut = false;
 
@@ -44,6 +52,12 @@ let warmUpHandedOut = false;
  */
 export async function prefetchChatScreen(): Promise<ChatWarmUpComponent | null> {
   try {
+    // The code is run in parts, each in a task of its own, so a key typed meanwhile waits for one
+    // part at most: run as one, its 300 KB kept a slow phone's main thread for 150 ms.
+    for (const part of CHAT_PARTS) {
+      await part();
+      await new Promise((resolve) => setTimeout(resolve));
+    }
     const [, warmUp] = await Promise.all([chat.preload(), import('./chat_warm_up')]);
     void Promise.all([history.preload(), about.preload()]).catch(() => undefined);
     if (warmUpHandedOut) return null;

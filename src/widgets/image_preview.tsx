@@ -18,6 +18,15 @@ export function usePictureUrl(bytes: Uint8Array): string {
   return url;
 }
 
+/** A round control in the screen's top right corner, `fromRight` pixels in from its edge. */
+function cornerButton(fromRight: number) {
+  return {
+    position: 'fixed', top: 'calc(var(--inset-top) + 8px)', right: `calc(var(--inset-right) + ${fromRight}px)`, zIndex: 1,
+    color: '#FFFFFF', bgcolor: 'rgba(0, 0, 0, 0.6)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.75)' },
+    '&.Mui-focusVisible': { outline: '3px solid #90CAF9', outlineOffset: '2px' },
+  } as const;
+}
+
 /**
  * A picture shown large over the chat. A tap anywhere on it closes it (as do its close button, a
  * tap outside and Escape); a long press only writes a log line. `onShare` offers it to other apps.
@@ -49,11 +58,7 @@ export function ImagePreview({ previewImage, onClose, onShare }: { previewImage:
         autoFocus
         aria-label={texts.closeImagePreview}
         onClick={onClose}
-        sx={{
-          position: 'fixed', top: 'calc(var(--inset-top) + 8px)', right: 'calc(var(--inset-right) + 8px)', zIndex: 1,
-          color: '#FFFFFF', bgcolor: 'rgba(0, 0, 0, 0.6)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.75)' },
-          '&.Mui-focusVisible': { outline: '3px solid #90CAF9', outlineOffset: '2px' },
-        }}
+        sx={cornerButton(8)}
       >
         <CloseIcon />
       </IconButton>
@@ -61,11 +66,7 @@ export function ImagePreview({ previewImage, onClose, onShare }: { previewImage:
         <IconButton
           aria-label={texts.sharePicture}
           onClick={onShare}
-          sx={{
-            position: 'fixed', top: 'calc(var(--inset-top) + 8px)', right: 'calc(var(--inset-right) + 64px)', zIndex: 1,
-            color: '#FFFFFF', bgcolor: 'rgba(0, 0, 0, 0.6)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.75)' },
-            '&.Mui-focusVisible': { outline: '3px solid #90CAF9', outlineOffset: '2px' },
-          }}
+          sx={cornerButton(64)}
         >
           <ShareIcon />
         </IconButton>
