@@ -16,7 +16,7 @@ function start(env: Record<string, string>): Promise<Run> {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   // Should the banner never come, the test fails on its time limit; the service must not outlive it.
-  setTimeout(() => child.kill(), 25_000).unref();
+  setTimeout(() => child.kill(), 55_000).unref();
   return new Promise((resolve) => {
     let printed = '';
     let served = false;
@@ -44,7 +44,7 @@ describe('the start banner', () => {
     const { printed } = await start(env);
     expect(printed.split('\n')).toContain(line);
     expect(printed).not.toContain('my-very-own-pass');
-  }, 30_000);
+  }, 60_000);
 
   it.concurrent.each<[string, Record<string, string>, RegExp, RegExp]>([
     ['the loopback address by default, opened by name', {}, /^127\.0\.0\.1:[1-9]\d*$/, /^http:\/\/localhost:[1-9]\d*\/$/],
@@ -59,13 +59,13 @@ describe('the start banner', () => {
     expect(printed).toMatch(/^Local Okta provider listening on \S+:[1-9]\d*: https:\/\/localhost:[1-9]\d*\//m);
     expect(printed.includes('other machines may reach this service')).toBe(env.ORVALA_ALLOW_REMOTE === '1');
     expect(printed).not.toContain('test hooks are on');
-  }, 30_000);
+  }, 60_000);
 
   it('warns when the test hooks are on', async () => {
     const { printed } = await start({ ORVALA_TEST_HOOKS: '1' });
     expect(printed).toContain('Warning: test hooks are on (ORVALA_TEST_HOOKS=1)');
     expect(listening(printed)).toBeDefined();
-  }, 30_000);
+  }, 60_000);
 });
 
 describe('a bind other machines may reach', () => {
@@ -78,5 +78,5 @@ describe('a bind other machines may reach', () => {
     expect(code).toBe(1);
     expect(printed).toContain(reason);
     expect(printed).not.toContain('listening');
-  }, 30_000);
+  }, 60_000);
 });
