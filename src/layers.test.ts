@@ -53,7 +53,10 @@ function modulesLoadedBy(path: string): string[] {
   });
 }
 
-/** The import cycles among `modules`, each as the chain of files that leads back to its start. */
+/**
+ * Import cycles met on a walk from each of `modules`, each as the chain of files that leads back
+ * to its start: none exactly when the modules import no cycle.
+ */
 function cycles(modules: string[]): string[][] {
   const found: string[][] = [];
   const done = new Set<string>();
