@@ -11,6 +11,7 @@ import { facility, registerPlatform } from './platform';
 import { HomeFrame } from './screens/home_frame';
 import { UserLoginScreen } from './screens/user_login_screen';
 import { recordDeviceFacts } from './services/device_facts';
+import { endSessionLeftBehind } from './signin/session';
 import { createLogger, errorText } from './utils/logger';
 
 const log = createLogger('main');
@@ -31,6 +32,8 @@ async function main(): Promise<void> {
   facility('backButton').onBack(() => appNavigator.pop());
   // Not waited for: the login screen, which reads the biometric status back, waits for it itself.
   void recordDeviceFacts();
+  // A session kept by a run that was killed; the login screen waits for its token to be deleted.
+  void endSessionLeftBehind();
   registerLoginScreen(() => <UserLoginScreen />);
   appNavigator.replaceAll(<HomeFrame />);
   const root = document.getElementById('root');

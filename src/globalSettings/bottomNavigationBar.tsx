@@ -10,7 +10,7 @@ import { appNavigator } from '../helper/navigator';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { ChatHistoryScreen, ChatScreen, HomeScreen } from '../screens/lazy_screens';
 import { loadChatHistory } from '../services/chat_history_load';
-import { idmClient } from '../services/idm_client_service';
+import { signOut } from '../signin/session';
 import { createLogger, errorText } from '../utils/logger';
 import { barColor } from './AppBarGlobal';
 
@@ -47,8 +47,8 @@ export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal
         appNavigator.replaceAll(<HomeScreen />);
         break;
       case 3:
-        // logout replaces the stack itself; when it fails the screen stays as it is.
-        await idmClient.logout();
+        // Sign-out replaces the stack itself; when it fails the screen stays as it is.
+        await signOut();
         break;
     }
   };

@@ -4,7 +4,7 @@ import { facility } from '../platform';
 import type { AuthorizationRequest } from '../platform/oauth';
 import { idmClient } from '../services/idm_client_service';
 import { errorText } from '../utils/logger';
-import type { LoginScreenState } from './login_flow';
+import type { LoginScreenState } from './flow';
 
 export async function _processOktaLogin(state: LoginScreenState): Promise<void> {
   try {

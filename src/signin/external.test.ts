@@ -8,7 +8,7 @@ import { loginAnswer } from '../test/fixtures/loginAnswer';
 import { recordingLoginScreen } from '../test/recordingLoginScreen';
 import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
 import { setLogTransport, type LogLine } from '../utils/logger';
-import { _processAzureLogin, _processOktaLogin } from './user_login_external';
+import { _processAzureLogin, _processOktaLogin } from './external';
 
 const appOrigin = 'http://127.0.0.1:4507';
 
