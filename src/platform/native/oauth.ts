@@ -3,7 +3,7 @@
  * (@capacitor/browser); the redirect to "com.ombrix.orvala:…" comes back through the app's
  * intent filter as an 'appUrlOpen' event (@capacitor/app); oauth4webapi checks the answer and
  * exchanges the code at the token endpoint. Each round trip carries its own state, PKCE (S256)
- * verifier and nonce, so a redirect that belongs to another attempt is refused.
+ * verifier and nonce; a redirect that carries another state is ignored and the wait goes on.
  */
 import { App, type URLOpenListener } from '@capacitor/app';
 import { Browser, type BrowserPlugin } from '@capacitor/browser';
