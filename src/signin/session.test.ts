@@ -1,36 +1,23 @@
-import { serve, type ServerType } from '@hono/node-server';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createApp } from '../../server/app';
-import { settingsFromEnv } from '../../server/settings';
-import { openDatabase } from '../../server/store/db';
-import { createUser } from '../../server/store/users';
+import { testApp } from '../../server/fixtures/testApp';
 import { idmClient } from '../services/idm_client_service';
 import { useClientHarness } from '../test/clientHarness';
 import { endSessionLeftBehind, sessionLeftBehindDeleted, signOut, storeSession, wipe } from './session';
 
 describe('the session against the development service', () => {
-  const db = openDatabase(':memory:');
-  let service: ServerType;
+  const service = testApp();
   let base = '';
+  let close = async () => {};
   beforeAll(async () => {
-    const app = createApp({ db, settings: settingsFromEnv({}) });
-    await new Promise<void>((resolve) => {
-      service = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
-        base = `http://127.0.0.1:${info.port}`;
-        resolve();
-      });
-    });
+    ({ baseUrl: base, close } = await service.listen());
   });
-  afterAll(() => new Promise<void>((resolve) => service.close(() => resolve())));
+  afterAll(() => close());
   const harness = useClientHarness(() => base);
 
-  let count = 0;
   /** A user signed in at the service, the session stored as a sign-in stores it. */
   async function signedIn(): Promise<string> {
-    count += 1;
-    const user = createUser(db, { username: `session${count}@test.dev`, idpType: 'local', password: 'pw', firstName: 'Sam', lastName: 'Session' });
-    const response = await idmClient.login(user.username, 'pw');
+    const { user, password } = service.userWithSession();
+    const response = await idmClient.login(user.username, password);
     await storeSession(response);
     return response.token;
   }
