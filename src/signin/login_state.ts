@@ -15,7 +15,7 @@ import { _processAzureLogin, _processOktaLogin } from './external';
 import { signInFailureOf, type SignInFailure } from './failure';
 import type { LoginScreenState } from './flow';
 import { beginPasswordSignIn, passwordSignInUnderWay, releasePasswordSignIn, type PasswordSignIn } from './password_attempt';
-import { sessionLeftBehindDeleted, storeSession } from './session';
+import { clearSignedInUser, sessionLeftBehindDeleted, storeSession } from './session';
 
 // The biometric paths bring the device's key code; they load when one of them starts.
 const biometricPaths = () => import('./biometrics');
@@ -161,7 +161,7 @@ export class SignInState implements LoginScreenState {
   private async _processLogin(response: IdmLoginResponse | null, failure?: SignInFailure): Promise<void> {
     try {
       if (response === null) {
-        await secureConfigService.clearLoggedInUserId();
+        await clearSignedInUser();
         throw new OmbrixException(401, 'No login response');
       }
       await this._openChat(response);

@@ -15,19 +15,30 @@ const log = createLogger('Session');
 
 /**
  * What a signed-in user leaves on this device besides the stored session, erased at every
- * sign-out and by Wipe, in this order, each awaited; a step that fails stops the ones after it
- * and fails the sign-out or Wipe. To add one, import its function and append it here, with a
- * name for the log. The session itself (token, user id) is already gone when the steps run.
+ * sign-out and by Wipe. To add one, import its function and append it here with a name for the
+ * log; a step may be synchronous or return a promise.
+ *
+ * The steps run in this order, each awaited, every one even when an earlier one fails. At
+ * sign-out the stored session is already gone when they run, and a failure is logged while the
+ * sign-out goes on to the login screen (a refused session must always end there). Wipe runs them
+ * before it empties the store, and a failure fails the Wipe, leaving the store as it is.
  */
 const ERASE_STEPS: readonly (readonly [name: string, erase: () => void | Promise<void>])[] = [
   ['pictures', forgetPictures],
 ];
 
+/** Runs every erase step; fails after the last one when any of them failed. */
 async function eraseUserData(): Promise<void> {
+  const failed: string[] = [];
   for (const [name, erase] of ERASE_STEPS) {
-    log.debug(`Erasing ${name}`);
-    await erase();
+    try {
+      await erase();
+    } catch (error) {
+      log.error(`Could not erase ${name}: ${errorText(error)}`);
+      failed.push(name);
+    }
   }
+  if (failed.length > 0) throw new Error(`Could not erase ${failed.join(', ')}`);
 }
 
 /** Stores a sign-in's session, each write awaited in this order. */
@@ -64,10 +75,15 @@ export function signOut(): Promise<void> {
 async function runSignOut(): Promise<void> {
   const token = await secureConfigService.getToken();
   if (token) await endAtService(token);
-  // Keeps the user id's key present with "" and deletes the token.
-  await secureConfigService.clearLoggedInUserId();
-  await eraseUserData();
+  await clearSignedInUser();
+  // Each failed step is logged already.
+  await eraseUserData().catch(() => undefined);
   openLoginScreen();
+}
+
+/** No user is signed in: the user id's key stays present with "", and the token is deleted. */
+export function clearSignedInUser(): Promise<void> {
+  return secureConfigService.clearLoggedInUserId();
 }
 
 registerSignOut(signOut);
