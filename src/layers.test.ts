@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 
 /**
  * The client is layered one way: platform and models at the bottom; helper, utils and
- * services above them, and the conversation above those (no React); then, drawn with React and
- * without fetch, the bars (globalSettings), the widgets that frame and fill screens, and the
- * screens on top. The app's root (MyApp, main) may import any of them.
+ * services above them, and the conversation and the sign-in above those (no React); then,
+ * drawn with React and without fetch, the bars (globalSettings), the widgets that frame and fill
+ * screens, and the screens on top. The app's root (MyApp, main) may import any of them.
  */
 const root = join(__dirname);
 const below: Record<string, string[]> = {
@@ -19,9 +19,13 @@ const below: Record<string, string[]> = {
   helper: ['helper', 'utils', 'platform', 'models'],
   services: ['services', 'helper', 'utils', 'platform', 'models', 'appSettings'],
   conversation: ['conversation', 'services', 'helper', 'utils', 'platform', 'models'],
+  // Sign-in's flows and the session; no React.
+  signin: ['signin', 'services', 'helper', 'utils', 'platform', 'models', 'appSettings'],
   l10n: ['l10n'],
   // The title and navigation bars are handed where they lead, so they import no widget and no screen.
-  globalSettings: ['globalSettings', 'l10n', 'helper', 'services', 'utils', 'platform', 'models'],
+  globalSettings: ['globalSettings', 'signin', 'l10n', 'helper', 'services', 'utils', 'platform', 'models'],
+  // Widgets draw parts of screens, the signed-in frame with its bars among them, and open no screen.
+  widgets: ['widgets', 'globalSettings', 'conversation', 'signin', 'markdown', 'l10n', 'helper', 'services', 'utils', 'platform', 'models', 'theme', 'appSettings'],
   screens: ['screens', 'widgets', 'globalSettings', 'conversation', 'signin', 'markdown', 'l10n', 'helper', 'services', 'utils', 'platform', 'models', 'theme', 'appSettings'],
 };
 
