@@ -11,7 +11,7 @@ describe('the page policy', () => {
     ['a device build against this machine; an authority with a tenant path', { VITE_API_BASE_URL: 'http://localhost:8080', VITE_AZURE_AUTHORITY: 'https://login.example.com/tenant/v2.0' },
       ["'self'", 'http://localhost:8080', 'https://login.example.com', ...OKTA_DOMAINS]],
     ['a development build, which signs in at the local Okta-shaped provider', { VITE_API_BASE_URL: '', VITE_AZURE_AUTHORITY: '', VITE_ALLOW_LOOPBACK_HTTP: '1' },
-      ["'self'", ...OKTA_DOMAINS, 'https://localhost:*']],
+      ["'self'", ...OKTA_DOMAINS, 'https://localhost:*', 'https://127.0.0.1:*']],
   ])('lets the page reach its services: %s', (_, settings, expected) => {
     expect(connectSources(contentSecurityPolicy(settings))).toEqual(expected);
   });

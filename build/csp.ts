@@ -18,8 +18,11 @@ export interface PolicySettings {
  */
 export const OKTA_DOMAINS = ['https://*.okta.com', 'https://*.oktapreview.com', 'https://*.okta-emea.com'];
 
-/** The development service's Okta-shaped provider: HTTPS on localhost, at a port chosen when it starts. */
-export const DEVELOPMENT_PROVIDER = 'https://localhost:*';
+/**
+ * The development service's Okta-shaped provider: HTTPS on a loopback address, by name or by
+ * number as a development build takes its domain, at a port chosen when the service starts.
+ */
+const DEVELOPMENT_PROVIDERS = ['https://localhost:*', 'https://127.0.0.1:*'];
 
 /** A setting's origin; empty means the page's own. Anything that is not an http(s) address stops the build. */
 function origin(name: string, value: string | undefined): string {
@@ -39,7 +42,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     origin('VITE_API_BASE_URL', settings.VITE_API_BASE_URL),
     origin('VITE_AZURE_AUTHORITY', settings.VITE_AZURE_AUTHORITY),
     ...OKTA_DOMAINS,
-    ...(settings.VITE_ALLOW_LOOPBACK_HTTP === '1' ? [DEVELOPMENT_PROVIDER] : [])]);
+    ...(settings.VITE_ALLOW_LOOPBACK_HTTP === '1' ? DEVELOPMENT_PROVIDERS : [])]);
   return [
     "default-src 'self'",
     "script-src 'self'",

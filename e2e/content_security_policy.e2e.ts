@@ -109,7 +109,7 @@ test('the page reaches the hosts of Okta organisations and no other host', async
     'https://acme.okta.com:8443': 'refused',
   });
   await expect.poll(() => refused.filter((line) => line.includes('connect-src refused')).length).toBe(3);
-  expect(await policyOf(page)).toContain("https://*.okta-emea.com https://localhost:*");
+  expect(await policyOf(page)).toContain('https://*.okta-emea.com https://localhost:* https://127.0.0.1:*');
 });
 
 test('a script slipped into the page is refused and reported', async ({ page, context }) => {
