@@ -1,7 +1,10 @@
 /**
  * The row of icon buttons under a message: under a reply, Copy, Share, Read aloud and, on the
  * newest reply, Regenerate; under a prompt, Copy and, on the newest prompt, Edit. Plain elements
- * in the flow below the text, so they never cover it, each a 48 px target.
+ * in the flow below the text, so they never cover it, each a 48 px target. Under a reply the row
+ * keeps the same buttons throughout, those not offered held in their places: a row that changed
+ * its width would have the browser measure the whole reply's text again to size its box, some
+ * 50 ms for a long reply on a slow phone.
  */
 import { memo } from 'react';
 import type { ChatMessage } from '../conversation/chat_message';
@@ -25,9 +28,18 @@ const ICONS = {
   edit: 'm14.06 9.02.92.92L5.92 19H5v-.92zM17.66 3c-.25 0-.51.1-.7.29l-1.83 1.83 3.75 3.75 1.83-1.83c.39-.39.39-1.02 0-1.41l-2.34-2.34c-.2-.2-.45-.29-.71-.29m-3.6 3.19L3 17.25V21h3.75L17.81 9.94z',
 } as const;
 
-function ActionButton({ label, icon, onClick }: { label: string; icon: keyof typeof ICONS; onClick: () => void }) {
+/** A `held` button keeps its place unseen and out of reach, so that showing it moves nothing. */
+function ActionButton({ label, icon, onClick, held = false }: { label: string; icon: keyof typeof ICONS; onClick: () => void; held?: boolean }) {
   return (
-    <button type="button" aria-label={label} title={label} className={styles.action} onClick={onClick}>
+    <button
+      type="button"
+      aria-label={label}
+      title={label}
+      aria-hidden={held || undefined}
+      tabIndex={held ? -1 : undefined}
+      className={held ? `${styles.action} ${styles.held}` : styles.action}
+      onClick={held ? undefined : onClick}
+    >
       <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d={ICONS[icon]} /></svg>
     </button>
   );
@@ -35,6 +47,8 @@ function ActionButton({ label, icon, onClick }: { label: string; icon: keyof typ
 
 export interface MessageActionsProps {
   message: ChatMessage;
+  /** Nothing more comes: a reply still growing offers Copy alone. */
+  settled: boolean;
   /** This reply is being read aloud. */
   speaking: boolean;
   /** No voice speaks the app's language. */
@@ -46,11 +60,10 @@ export interface MessageActionsProps {
   onEdit?: (key: number) => void;
 }
 
-export const MessageActions = memo(function MessageActions({ message, speaking, noVoice, onReadAloud, onRegenerate, onEdit }: MessageActionsProps) {
+export const MessageActions = memo(function MessageActions({ message, settled, speaking, noVoice, onReadAloud, onRegenerate, onEdit }: MessageActionsProps) {
   const texts = useAppLocalizations();
   const notify = useNotify();
   const { key, text, fromUser } = message;
-  const readable = !fromUser && text !== null;
 
   const share = async (shared: string) => {
     try {
@@ -70,15 +83,18 @@ export const MessageActions = memo(function MessageActions({ message, speaking, 
   return (
     <div className={styles.actions}>
       {text !== null && <CopyButton text={text} label={texts.copyMessage} className={styles.action} />}
-      {readable && <ActionButton label={texts.shareReply} icon="share" onClick={() => void share(text)} />}
-      {readable && (
+      {!fromUser && text !== null && <ActionButton label={texts.shareReply} icon="share" held={!settled} onClick={() => void share(text)} />}
+      {!fromUser && text !== null && (
         <ActionButton
           label={speaking ? texts.stopReading : noVoice ? texts.noVoice : texts.readAloud}
           icon={speaking ? 'stop' : noVoice ? 'noVoice' : 'readAloud'}
+          held={!settled}
           onClick={() => void readAloud(text)}
         />
       )}
-      {onRegenerate !== undefined && <ActionButton label={texts.regenerateReply} icon="regenerate" onClick={() => onRegenerate(key)} />}
+      {!fromUser && (
+        <ActionButton label={texts.regenerateReply} icon="regenerate" held={!settled || onRegenerate === undefined} onClick={() => onRegenerate?.(key)} />
+      )}
       {onEdit !== undefined && <ActionButton label={texts.editPrompt} icon="edit" onClick={() => onEdit(key)} />}
     </div>
   );

@@ -215,7 +215,7 @@ describe('the actions under a message', () => {
     ['a complete reply, the newest', reply(), { onRegenerate: () => undefined }, ['Copy message', 'Share reply', 'Read aloud', 'Regenerate reply']],
     ['a stopped reply, not the newest', reply('stopped'), {}, ['Copy message', 'Share reply', 'Read aloud']],
     ['an interrupted reply', reply('interrupted'), {}, ['Copy message', 'Share reply', 'Read aloud']],
-    ['a reply still streaming', reply('streaming'), { onRegenerate: () => undefined }, []],
+    ['a reply still streaming offers Copy alone', reply('streaming'), { onRegenerate: () => undefined }, ['Copy message']],
     ['the newest prompt', chatMessage(1, { type: 'text', role: 'user', content: 'hi' }, 'done'), { onEdit: () => undefined }, ['Copy message', 'Edit prompt']],
     ['an older prompt', chatMessage(1, { type: 'text', role: 'user', content: 'hi' }, 'done'), {}, ['Copy message']],
   ])('%s offers them in reading order', (_case, message, given, expected) => {

@@ -27,7 +27,7 @@ export interface MessageBoxProps {
   onEdit?: (key: number) => void;
 }
 
-/** A reply offers its actions once nothing more comes: complete, stopped or broken off. */
+/** A reply offers its actions once nothing more comes: complete, stopped or broken off; until then Copy alone. */
 const SETTLED = new Set(['done', 'stopped', 'interrupted']);
 
 /**
@@ -41,7 +41,7 @@ export const MessageBox = memo(function MessageBox({
   const pictures = isWaitingForImage ? [] : message.pictures;
   const hasBubbles = imageId !== null || pictures.length > 0;
   const receiving = status === 'waiting' || status === 'streaming';
-  const withActions = onReadAloud !== undefined && (fromUser ? text !== null || onEdit !== undefined : SETTLED.has(status));
+  const withActions = onReadAloud !== undefined && (text !== null || (fromUser ? onEdit !== undefined : SETTLED.has(status)));
 
   return (
     <div className={fromUser ? `${styles.row} ${styles.fromUser}` : styles.row}>
@@ -64,7 +64,7 @@ export const MessageBox = memo(function MessageBox({
           : <ChatBubble key={index} imageSource={picture.storedId} isBase64={false} isDataUrl={false} />))}
         <MessageNote status={status} onRetry={onRetry === undefined ? undefined : () => onRetry(message.key)} />
         {withActions && (
-          <MessageActions message={message} speaking={speaking} noVoice={noVoice} onReadAloud={onReadAloud} onRegenerate={onRegenerate} onEdit={onEdit} />
+          <MessageActions message={message} settled={fromUser || SETTLED.has(status)} speaking={speaking} noVoice={noVoice} onReadAloud={onReadAloud} onRegenerate={onRegenerate} onEdit={onEdit} />
         )}
       </div>
     </div>
