@@ -1,0 +1,75 @@
+import { writeFileSync } from 'node:fs';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { uploadFromPhotos } from './drivers/attachments';
+import { conversation, sendPrompt } from './drivers/chat';
+import { signIn } from './drivers/signIn';
+import { createUser } from './drivers/users';
+
+const WORKER_SCRIPT = /\/assets\/[\w-]+\.worker-[\w-]+\.js$/;
+
+/** A photo of noise, far over the size from which a prompt's large texts are encoded on a worker. */
+async function noisePhoto(page: Page): Promise<{ file: string; address: string }> {
+  const address = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 300;
+    canvas.height = 300;
+    const context = canvas.getContext('2d');
+    const pixels = context?.createImageData(300, 300);
+    if (context === null || context === undefined || pixels === undefined) throw new Error('no canvas');
+    for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = (i * 2654435761) >>> 24;
+    context.putImageData(pixels, 0, 0);
+    return canvas.toDataURL('image/png');
+  });
+  const file = test.info().outputPath('noise.png');
+  writeFileSync(file, Buffer.from(address.split(',')[1] ?? '', 'base64'));
+  return { file, address };
+}
+
+/** The attachment addresses of each prompt request from now on, as the service receives them. */
+async function sentPictures(page: Page): Promise<(string | null)[][]> {
+  const sent: (string | null)[][] = [];
+  await page.route('**/v1/chat', async (route) => {
+    const { messages } = route.request().postDataJSON() as { messages: { attachments?: { content: { url: string } }[] }[] };
+    sent.push(messages.map((m) => m.attachments?.[0]?.content.url ?? null));
+    await route.continue();
+  });
+  return sent;
+}
+
+const cases: [string, ((route: Route) => Promise<void>) | null][] = [
+  ['runs', null],
+  ['is not found', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' })],
+  ['throws as it starts', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: 'throw new Error("broken worker");' })],
+];
+
+for (const [name, failure] of cases) {
+  test(`where the workers' script ${name}, prompts, a large photo and History go through`, async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // Every case asks for the three workers' scripts; the working one gets them as they are.
+    const asked = new Set<string>();
+    await page.route(WORKER_SCRIPT, (route) => {
+      asked.add(new URL(route.request().url()).pathname.replace(/^\/assets\/|-[\w-]+\.js$/g, ''));
+      return failure === null ? route.continue() : failure(route);
+    });
+    await signIn(page, await createUser(request));
+    const { file, address } = await noisePhoto(page);
+    const sent = await sentPictures(page);
+
+    await sendPrompt(page, 'hello there');
+    // Well within the time after which a prompt that heard nothing is marked as not sent.
+    await expect(conversation(page).getByRole('listitem')).toHaveCount(2, { timeout: 10_000 });
+    await expect(conversation(page).getByRole('listitem').nth(1)).not.toHaveText('');
+    await uploadFromPhotos(page, file);
+    await sendPrompt(page, 'what is this?');
+    await expect(conversation(page).getByText('I received your picture: a PNG of 300 × 300 pixels.')).toBeVisible({ timeout: 10_000 });
+    await expect(conversation(page).getByText('Not sent')).toHaveCount(0);
+    expect(sent).toEqual([[null, null], [null, null, null, address]]);
+
+    await page.getByRole('button', { name: 'History' }).click();
+    await expect(page.getByRole('list').getByRole('listitem')).toHaveCount(1, { timeout: 10_000 });
+    await expect(page.getByRole('list').getByRole('listitem')).toContainText('hello there');
+    expect(errors).toEqual([]);
+    expect([...asked].sort()).toEqual(['chat_answers.worker', 'reply_stream.worker', 'text_bytes.worker']);
+  });
+}
