@@ -32,6 +32,8 @@ export interface ChatMessage {
   /** The id of a generated image that can be shown. */
   readonly imageId: string | null;
   readonly pictures: readonly AttachedPicture[];
+  /** An image reply whose picture is not in yet; its pictures wait with it. */
+  readonly waitingForImage: boolean;
 }
 
 function isObject(value: JsonValue | undefined): value is { [key: string]: JsonValue } {
@@ -61,5 +63,6 @@ export function chatMessage(key: number, record: MessageRecord, status: MessageS
     text: record.type === 'text' && content !== '' ? content : null,
     imageId: hasImage(record) ? content : null,
     pictures: attachedPictures(record.attachments),
+    waitingForImage: record.role !== 'user' && record.type === 'image' && (status === 'waiting' || status === 'streaming'),
   };
 }

@@ -42,7 +42,7 @@ export interface ConversationOptions {
 const ACTIVE: ReadonlySet<MessageStatus> = new Set(['sending', 'retrying', 'waiting', 'streaming']);
 
 export class Conversation {
-  private readonly _log = createLogger('ChatScreen', 'info');
+  private readonly _log = createLogger('Conversation', 'info');
   private readonly _messages: ChatMessage[] = [];
   private readonly _requests = new Set<PromptRequest>();
   private _nextKey = 1;
@@ -89,11 +89,6 @@ export class Conversation {
   /** A prompt's answer or a reply's first text is awaited. */
   get isLoading(): boolean {
     return this._messages.some((m) => m.status === 'sending' || m.status === 'retrying' || m.status === 'waiting');
-  }
-
-  /** An image reply whose picture is not in yet. */
-  get isWaitingForImage(): boolean {
-    return this._messages.some((m) => !m.fromUser && m.record.type === 'image' && (m.status === 'waiting' || m.status === 'streaming'));
   }
 
   /** Something can be stopped: a prompt's request or a reply is under way. */

@@ -118,11 +118,20 @@ describe('reply pieces, through a real connection', () => {
   });
 
   it('draws every change of a frame in one redraw, however many pieces fell into it', () => {
-    const { state } = chatState();
-    const frames = vi.spyOn(window, 'requestAnimationFrame');
-    for (let i = 0; i < 1000; i += 1) state.setState(() => undefined);
-    expect(frames).toHaveBeenCalledTimes(1);
-    frames.mockRestore();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      const { state } = chatState();
+      const drawn: number[] = [];
+      let value = 0;
+      state.subscribe(() => drawn.push(value));
+      for (let i = 1; i <= 1000; i += 1) state.setState(() => { value = i; });
+      vi.advanceTimersByTime(17);
+      expect(drawn).toEqual([1000]);
+      vi.advanceTimersByTime(1000);
+      expect(drawn).toEqual([1000]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

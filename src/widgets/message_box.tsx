@@ -11,7 +11,6 @@ import textStyles from './message_text.module.css';
 export interface MessageBoxProps {
   /** A new object whenever the message changed, which is what redraws it. */
   message: ChatMessage;
-  isWaitingForImage: boolean;
   /**
    * The reply being received: announced politely once it is complete, not once per piece
    * (the region stays busy until then).
@@ -24,10 +23,10 @@ export interface MessageBoxProps {
  * One message: the user's at the right on light cyan, as typed; everyone else's at the left on
  * light grey, as Markdown.
  */
-export const MessageBox = memo(function MessageBox({ message, isWaitingForImage, announced = false, onRetry }: MessageBoxProps) {
+export const MessageBox = memo(function MessageBox({ message, announced = false, onRetry }: MessageBoxProps) {
   const texts = useAppLocalizations();
   const { fromUser, text, imageId, status } = message;
-  const pictures = isWaitingForImage ? [] : message.pictures;
+  const pictures = message.waitingForImage ? [] : message.pictures;
   const hasBubbles = imageId !== null || pictures.length > 0;
   const receiving = status === 'waiting' || status === 'streaming';
 

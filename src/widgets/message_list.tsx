@@ -58,7 +58,6 @@ function reckonedHeight(message: ChatMessage, width: number): number {
 
 export interface MessageListProps {
   messages: readonly ChatMessage[];
-  isWaitingForImage: boolean;
   scrollController: ScrollController;
   /** Sends a prompt again, or asks again for a reply that broke off. */
   onRetry: (key: number) => void;
@@ -95,7 +94,7 @@ function pageHeight(page: HTMLDivElement, entry: ResizeObserverEntry | undefined
   return measureElement(page, entry, list);
 }
 
-export function MessageList({ messages, isWaitingForImage, scrollController, onRetry }: MessageListProps) {
+export function MessageList({ messages, scrollController, onRetry }: MessageListProps) {
   const texts = useAppLocalizations();
   const scrollElement = useRef<HTMLDivElement | null>(null);
   const painted = useFirstPaintDone();
@@ -174,7 +173,6 @@ export function MessageList({ messages, isWaitingForImage, scrollController, onR
                 >
                   <MessageBox
                     message={message}
-                    isWaitingForImage={isWaitingForImage}
                     announced={index === messages.length - 1 && message.record.role === 'assistant'}
                     onRetry={onRetry}
                   />
