@@ -9,11 +9,8 @@
  * messages whose object changed. Every change is reported through `changed`.
  */
 import { assistantRecord, contentOf, IMAGE_MARKER, type MessageRecord } from '../models/message_record';
-import {
-  chatImageAddress, listenToReply, LumbraClientService, requestChatImage, type ReplySubscription,
-} from '../services/lumbra_client_services';
-import { obtainPicture } from '../services/picture_cache';
-import { base64Decode } from '../utils/base64';
+import { listenToReply, LumbraClientService, type ReplySubscription } from '../services/lumbra_client_services';
+import { getImage } from '../utils/image_helpers';
 import { createLogger, errorText } from '../utils/logger';
 import { chatMessage, type ChatMessage, type MessageStatus } from './chat_message';
 import { outgoingWindow } from './outgoing';
@@ -278,7 +275,7 @@ export class Conversation {
     const id = contentOf(reply.record).replace(IMAGE_MARKER, '');
     this._update(key, reply.status, { ...reply.record, content: id });
     try {
-      await obtainPicture(id.trim(), async () => base64Decode(await this._getImageImageGeneration(id, request.abort.signal)));
+      await getImage(this._log, id, true, request.abort.signal);
       if (!this._requests.has(request)) return;
       this._log.info(`Image file Content: ${id}`);
       this._finish(request);
@@ -290,19 +287,5 @@ export class Conversation {
       this._log.error(`Failed to send message: ${errorText(error)}`);
       this._end(request, 'done');
     }
-  }
-
-  async _getImageImageGeneration(imageId: string, signal?: AbortSignal): Promise<string> {
-    const address = chatImageAddress(imageId, true);
-    this._log.info(`_getimageimagegeneration uri: ${address}`);
-    const answer = await requestChatImage(address, signal);
-    this._log.info(`Response status code: ${answer.status}`);
-    if (answer.status !== 200) {
-      this._log.error(`Failed to send message: ${answer.status}`);
-      throw new Error('Failed to send message');
-    }
-    const body = await answer.text();
-    this._log.info(() => `Response body for imagegeneration: ${body}`);
-    return body;
   }
 }

@@ -241,9 +241,8 @@ describe('sending, against the development service', () => {
       .map(({ citations: _gone, ...rest }) => rest);
     expect(sent).toEqual([SYSTEM, ...expected]);
     expect(sent).toHaveLength(11);
-    // "citations" is gone from the screen's own records once they went out.
-    expect(state.messages.slice(leftOut).some((m) => 'citations' in m)).toBe(false);
-    expect(state.messages.slice(0, leftOut).every((m) => m.role !== 'user' || 'citations' in m)).toBe(true);
+    // The screen's own records are never changed by what went out.
+    expect(state.messages.slice(0, -2)).toEqual(conversation(size));
   });
 
   it('sends a picked picture as a PNG data address, and the words alone when the picture cannot be read', async () => {

@@ -5,7 +5,7 @@
  * sign the user out.
  */
 import { appSettings } from '../appSettings';
-import { httpHelper } from '../helper/http_helper';
+import { httpHelper, REQUEST_FAILED } from '../helper/http_helper';
 import type { MessageRecord } from '../models/message_record';
 import { createLogger, errorText, type Logger } from '../utils/logger';
 import { pathSegment } from '../utils/path_segment';
@@ -15,8 +15,6 @@ import { idmClient } from './idm_client_service';
 import { jsonBody } from './prompt_body';
 import { requestReply } from './reply_stream';
 import { secureConfigService } from './secure_config_service';
-
-const REQUEST_FAILED = 'API Request Failed';
 
 async function storedToken(): Promise<string> {
   const token = await secureConfigService.getToken();
