@@ -69,6 +69,8 @@ export interface AppLocalizations {
   readonly copyCode: string;
   readonly copied: string;
   readonly copyFailed: string;
+  /** Under a message too long to draw at once: draws the next part of it. */
+  readonly showMore: string;
   /** The history list could not be loaded; `historyRetry` loads it again. */
   readonly historyLoadFailed: string;
   /** A chat of the history could not be loaded to resume it; `historyRetry` tries again. */

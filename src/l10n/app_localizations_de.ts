@@ -59,6 +59,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly copyCode = 'Code kopieren';
   readonly copied = 'Kopiert';
   readonly copyFailed = 'Kopieren fehlgeschlagen';
+  readonly showMore = 'Mehr anzeigen';
   readonly historyLoadFailed = 'Chatverlauf konnte nicht geladen werden';
   readonly chatLoadFailed = 'Dieser Chat konnte nicht geöffnet werden';
   readonly historyRetry = 'Erneut versuchen';

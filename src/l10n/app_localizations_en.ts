@@ -59,6 +59,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly copyCode = 'Copy code';
   readonly copied = 'Copied';
   readonly copyFailed = 'Could not copy';
+  readonly showMore = 'Show more';
   readonly historyLoadFailed = 'Chat history could not be loaded';
   readonly chatLoadFailed = 'This chat could not be opened';
   readonly historyRetry = 'Retry';

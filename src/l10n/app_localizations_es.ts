@@ -59,6 +59,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly copyCode = 'Copiar código';
   readonly copied = 'Copiado';
   readonly copyFailed = 'No se pudo copiar';
+  readonly showMore = 'Mostrar más';
   readonly historyLoadFailed = 'No se pudo cargar el historial de chat';
   readonly chatLoadFailed = 'No se pudo abrir este chat';
   readonly historyRetry = 'Reintentar';

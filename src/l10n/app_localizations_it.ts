@@ -59,6 +59,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly copyCode = 'Copia codice';
   readonly copied = 'Copiato';
   readonly copyFailed = 'Impossibile copiare';
+  readonly showMore = 'Mostra altro';
   readonly historyLoadFailed = 'Impossibile caricare la cronologia chat';
   readonly chatLoadFailed = 'Impossibile aprire questa chat';
   readonly historyRetry = 'Riprova';

@@ -59,6 +59,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly copyCode = 'コードをコピー';
   readonly copied = 'コピーしました';
   readonly copyFailed = 'コピーできませんでした';
+  readonly showMore = 'さらに表示';
   readonly historyLoadFailed = 'チャット履歴を読み込めませんでした';
   readonly chatLoadFailed = 'このチャットを開けませんでした';
   readonly historyRetry = '再試行';

@@ -59,6 +59,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly copyCode = 'Copiar código';
   readonly copied = 'Copiado';
   readonly copyFailed = 'Não foi possível copiar';
+  readonly showMore = 'Mostrar mais';
   readonly historyLoadFailed = 'Não foi possível carregar o histórico de chat';
   readonly chatLoadFailed = 'Não foi possível abrir este chat';
   readonly historyRetry = 'Tentar novamente';

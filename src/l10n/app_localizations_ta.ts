@@ -59,6 +59,7 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly copyCode = 'குறியீட்டை நகலெடு';
   readonly copied = 'நகலெடுக்கப்பட்டது';
   readonly copyFailed = 'நகலெடுக்க முடியவில்லை';
+  readonly showMore = 'மேலும் காட்டு';
   readonly historyLoadFailed = 'உரையாடல் வரலாற்றை ஏற்ற முடியவில்லை';
   readonly chatLoadFailed = 'இந்த உரையாடலைத் திறக்க முடியவில்லை';
   readonly historyRetry = 'மீண்டும் முயற்சிக்கவும்';

@@ -59,6 +59,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly copyCode = '复制代码';
   readonly copied = '已复制';
   readonly copyFailed = '无法复制';
+  readonly showMore = '显示更多';
   readonly historyLoadFailed = '无法加载聊天记录';
   readonly chatLoadFailed = '无法打开此聊天';
   readonly historyRetry = '重试';

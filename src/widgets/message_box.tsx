@@ -3,6 +3,7 @@ import type { ChatMessage } from '../conversation/chat_message';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { ChatBubble } from './chat_bubble';
 import { CopyButton } from './copy_button';
+import { LongText } from './long_text';
 import { MarkdownText } from './markdown_text';
 import styles from './message_box.module.css';
 import { MessageNote } from './message_note';
@@ -38,9 +39,14 @@ export const MessageBox = memo(function MessageBox({ message, announced = false,
         aria-busy={announced ? receiving : undefined}
         className={hasBubbles ? `${styles.message} ${styles.withPictures}` : styles.message}
       >
-        {text !== null && (message.record.role === 'assistant'
-          ? <MarkdownText text={text} growing={receiving} />
-          : <p className={textStyles.text}>{text}</p>)}
+        {text !== null && (
+          <LongText
+            text={text}
+            draw={(shown) => (message.record.role === 'assistant'
+              ? <MarkdownText text={shown} growing={receiving} />
+              : <p className={textStyles.text}>{shown}</p>)}
+          />
+        )}
         {imageId !== null && (
           <div className={styles.picture}>
             <ChatBubble imageSource={imageId} isBase64 isDataUrl={false} />
