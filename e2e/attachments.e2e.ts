@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import config from '../playwright.config';
 import {
-  installScriptedRecognizer, recognizerCalls, sayInPage, takePicture, tapMicrophone, uploadFromPhotos,
+  installScriptedRecognizer, noisePhoto, recognizerCalls, sayInPage, takePicture, tapMicrophone, uploadFromPhotos,
 } from './drivers/attachments';
 import { sendPrompt } from './drivers/chat';
 import { signIn } from './drivers/signIn';
@@ -105,18 +105,7 @@ test.describe('pictures', () => {
   test('a large photo goes out byte for byte, and again with the next prompt', async ({ page, request }) => {
     await signIn(page, await createUser(request));
     const png = test.info().outputPath('noise.png');
-    const address = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 300;
-      canvas.height = 300;
-      const context = canvas.getContext('2d');
-      const pixels = context?.createImageData(300, 300);
-      if (context === null || context === undefined || pixels === undefined) throw new Error('no canvas');
-      for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = (i * 2654435761) >>> 24;
-      context.putImageData(pixels, 0, 0);
-      return canvas.toDataURL('image/png');
-    });
-    writeFileSync(png, Buffer.from(address.split(',')[1] ?? '', 'base64'));
+    await noisePhoto(page, png);
     const expected = `data:image/png;base64,${readFileSync(png).toString('base64')}`;
     expect(expected.length).toBeGreaterThan(100_000);
     await uploadFromPhotos(page, png);

@@ -1,29 +1,10 @@
-import { writeFileSync } from 'node:fs';
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { uploadFromPhotos } from './drivers/attachments';
+import { noisePhoto, uploadFromPhotos } from './drivers/attachments';
 import { conversation, sendPrompt } from './drivers/chat';
 import { signIn } from './drivers/signIn';
 import { createUser } from './drivers/users';
 
 const WORKER_SCRIPT = /\/assets\/[\w-]+\.worker-[\w-]+\.js$/;
-
-/** A photo of noise, far over the size from which a prompt's large texts are encoded on a worker. */
-async function noisePhoto(page: Page): Promise<{ file: string; address: string }> {
-  const address = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 300;
-    canvas.height = 300;
-    const context = canvas.getContext('2d');
-    const pixels = context?.createImageData(300, 300);
-    if (context === null || context === undefined || pixels === undefined) throw new Error('no canvas');
-    for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = (i * 2654435761) >>> 24;
-    context.putImageData(pixels, 0, 0);
-    return canvas.toDataURL('image/png');
-  });
-  const file = test.info().outputPath('noise.png');
-  writeFileSync(file, Buffer.from(address.split(',')[1] ?? '', 'base64'));
-  return { file, address };
-}
 
 /** The attachment addresses of each prompt request from now on, as the service receives them. */
 async function sentPictures(page: Page): Promise<(string | null)[][]> {
@@ -53,7 +34,8 @@ for (const [name, failure] of cases) {
       return failure === null ? route.continue() : failure(route);
     });
     await signIn(page, await createUser(request));
-    const { file, address } = await noisePhoto(page);
+    const file = test.info().outputPath('noise.png');
+    const address = await noisePhoto(page, file);
     const sent = await sentPictures(page);
 
     await sendPrompt(page, 'hello there');

@@ -159,8 +159,8 @@ export class Conversation {
   }
 
   /**
-   * Restarts the stall timer. A reply of thousands of pieces only notes when each came: setting
-   * a timer per piece cost a fair share of the main thread; the timer, when it fires, waits on
+   * Restarts the stall timer. A reply of thousands of pieces only notes when each came, since a
+   * timer set per piece costs a fair share of the main thread; the timer, when it fires, waits on
    * for whatever time a later piece bought.
    */
   private _armStallTimer(request: PromptRequest): void {

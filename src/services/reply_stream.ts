@@ -2,8 +2,8 @@
  * POSTs a prompt and hands back its answer's status and, for a 200, its reply as a stream of
  * decoded pieces. The request is made and read on a worker, so that a fast reply's thousand
  * network reads a second never compete with drawing it. The pieces are handed on in the batches
- * the worker sends, each piece as it was read: a piece at a time, the stream's own bookkeeping
- * cost the page more than the pieces did. Without a worker (the unit tests), or once it failed,
+ * the worker sends, each piece as it was read: handed on a piece at a time, the stream's own
+ * bookkeeping would cost the page more than the pieces do. Without a worker (the unit tests), or once it failed,
  * the request is made on this thread and each piece is a batch of its own.
  */
 import { WorkerClient } from './worker_client';
@@ -44,7 +44,7 @@ export function prepareReplyReader(): void {
 const aborted = () => new DOMException('The request was aborted', 'AbortError');
 
 function errorOf({ name, message }: { name: string; message: string }): Error {
-  // A stream that is not UTF-8 fails with a TypeError, as it would have on this thread.
+  // A stream that is not UTF-8 fails with a TypeError, as it does on this thread.
   const error = name === 'TypeError' ? new TypeError(message) : new Error(message);
   error.name = name;
   return error;
@@ -54,8 +54,8 @@ async function onThisThread({ url, headers, body, signal }: ReplyRequest): Promi
   const response = await fetch(url, { method: 'POST', headers, body, signal });
   if (response.status === 200 && response.body !== null) {
     const decoded = response.body.pipeThrough(new TextDecoderStream('utf-8', { fatal: true })).getReader();
-    // Read as asked for, a piece at a time: a transform stream in between read ahead, and ran
-    // the pieces of many tasks in one.
+    // Read as asked for, a piece at a time: a transform stream in between would read ahead, and
+    // run the pieces of many tasks in one.
     const pieces = new ReadableStream<readonly string[]>({
       async pull(controller) {
         const { done, value } = await decoded.read();
