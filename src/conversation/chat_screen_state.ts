@@ -160,8 +160,13 @@ export class ChatScreenState {
 
   /** Applies `change` now and asks for a redraw, which the pacer brings in its own time. */
   setState(change: () => void): void {
+    this._apply(change, () => this._pacer.request());
+  }
+
+  /** Every change of what the screen shows goes through here, then asks for its redraw. */
+  private _apply(change: () => void, redraw: () => void): void {
     change();
-    this._pacer.request();
+    redraw();
   }
 
   /**
@@ -205,18 +210,13 @@ export class ChatScreenState {
     if (this._resume === null) return;
     this._stopFollowingResume?.();
     this._stopFollowingResume = null;
-    const show = () => {
+    // The screen draws a resumed chat itself, in slices, where it can; otherwise it is drawn as any other change.
+    const { drawResumed } = this._options;
+    this._apply(() => {
       this._resume = null;
       this.conversation.adopt(now.value);
       this._showWatermark = this.conversation.messages.length === 0;
-    };
-    // The screen draws a resumed chat itself, in slices, where it can; otherwise it is drawn as any other change.
-    if (this._options.drawResumed === undefined) {
-      this.setState(show);
-    } else {
-      show();
-      this._options.drawResumed();
-    }
+    }, drawResumed ?? (() => this._pacer.request()));
   }
 
   /** Loads a resumed chat's records again after they could not be loaded. */
