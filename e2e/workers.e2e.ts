@@ -17,21 +17,27 @@ async function sentPictures(page: Page): Promise<(string | null)[][]> {
   return sent;
 }
 
-const cases: [string, ((route: Route) => Promise<void>) | null][] = [
-  ['runs', null],
-  ['is not found', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' })],
-  ['throws as it starts', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: 'throw new Error("broken worker");' })],
+const notFound = (route: Route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
+const throwing = (route: Route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: 'throw new Error("broken worker");' });
+
+/** What each case does to the scripts it names (all three where none is named). */
+const cases: [string, ((route: Route) => Promise<void>) | null, string | null][] = [
+  ['every worker runs', null, null],
+  ['no worker\'s script is found', notFound, null],
+  ['every worker throws as it starts', throwing, null],
+  ['only the text encoder\'s script is not found', notFound, 'text_bytes.worker'],
 ];
 
-for (const [name, failure] of cases) {
-  test(`where the workers' script ${name}, prompts, a large photo and History go through`, async ({ page, request }) => {
+for (const [name, failure, only] of cases) {
+  test(`where ${name}, prompts, a large photo and History go through`, async ({ page, request }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    // Every case asks for the three workers' scripts; the working one gets them as they are.
+    // Every case asks for the three workers' scripts; those not failed get them as they are.
     const asked = new Set<string>();
     await page.route(WORKER_SCRIPT, (route) => {
-      asked.add(new URL(route.request().url()).pathname.replace(/^\/assets\/|-[\w-]+\.js$/g, ''));
-      return failure === null ? route.continue() : failure(route);
+      const worker = new URL(route.request().url()).pathname.replace(/^\/assets\/|-[\w-]+\.js$/g, '');
+      asked.add(worker);
+      return failure === null || (only !== null && only !== worker) ? route.continue() : failure(route);
     });
     await signIn(page, await createUser(request));
     const file = test.info().outputPath('noise.png');
