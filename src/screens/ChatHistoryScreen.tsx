@@ -1,8 +1,11 @@
-import { memo, startTransition, useCallback, useEffect, useId, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import {
+  memo, startTransition, useCallback, useDeferredValue, useEffect, useId, useMemo, useState, useSyncExternalStore, type KeyboardEvent,
+} from 'react';
 import { appNavigator } from '../helper/navigator';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import type { ChatHistoryEntry } from '../services/chat_history_entries';
-import { loadResumedChat, type ChatHistoryLoad } from '../services/chat_history_load';
+import { loadResumedChat, type ChatHistoryLoad, type HistoryList as LoadedList } from '../services/chat_history_load';
+import { searchList, type Excerpt } from '../services/history_search';
 import { LumbraClientService } from '../services/lumbra_client_services';
 import { createLogger } from '../utils/logger';
 import { onceDrawn } from '../utils/once_drawn';
@@ -28,11 +31,13 @@ function Chevron() {
 
 interface HistoryTileProps {
   entry: ChatHistoryEntry;
+  /** While searching: the text around the first match. */
+  excerpt: Excerpt | null;
   onResume: (entry: ChatHistoryEntry) => void;
 }
 
 /** One conversation: its date line and preview, which open the tile; the open tile offers to resume it. */
-const HistoryTile = memo(function HistoryTile({ entry, onResume }: HistoryTileProps) {
+const HistoryTile = memo(function HistoryTile({ entry, excerpt, onResume }: HistoryTileProps) {
   const texts = useAppLocalizations();
   const [open, setOpen] = useState(false);
   const details = useId();
@@ -51,6 +56,9 @@ const HistoryTile = memo(function HistoryTile({ entry, onResume }: HistoryTilePr
         <div className={styles.texts}>
           <p className={styles.dateLine}>{entry.dateLine}</p>
           <p className={styles.preview}>{entry.preview}</p>
+          {excerpt !== null && (
+            <p className={styles.excerpt}>{excerpt.before}<mark className={styles.match}>{excerpt.match}</mark>{excerpt.after}</p>
+          )}
         </div>
         <Chevron />
       </div>
@@ -71,15 +79,74 @@ const FIRST_TILES = 8;
  * once it is drawn, in slices. Laying out all 25 at once doubled that frame on a slow phone, though
  * the browser skips the contents of the tiles off the screen.
  */
-function HistoryList({ entries, onResume }: { entries: readonly ChatHistoryEntry[]; onResume: (entry: ChatHistoryEntry) => void }) {
+function HistoryList({ shown, onResume }: { shown: readonly Shown[]; onResume: (entry: ChatHistoryEntry) => void }) {
   const texts = useAppLocalizations();
   const [drawn, setDrawn] = useState(false);
   useEffect(() => onceDrawn(() => startTransition(() => setDrawn(true))), []);
   return (
     <div role="list" aria-label={texts.history} className={styles.list}>
-      {/* Keyed by position, so an entry's open state belongs to its place in the list. */}
-      {(drawn ? entries : entries.slice(0, FIRST_TILES)).map((entry, index) => <HistoryTile key={String(index)} entry={entry} onResume={onResume} />)}
+      {/* Keyed by place in the whole list, so an entry's open state stays with it while the search narrows the list. */}
+      {(drawn ? shown : shown.slice(0, FIRST_TILES)).map(({ entry, index, excerpt }) => (
+        <HistoryTile key={String(index)} entry={entry} excerpt={excerpt} onResume={onResume} />
+      ))}
     </div>
+  );
+}
+
+/** A tile to draw: its entry, its place in the whole list, and while searching the text around its match. */
+interface Shown {
+  readonly entry: ChatHistoryEntry;
+  readonly index: number;
+  readonly excerpt: Excerpt | null;
+}
+
+/** How long ago a moment was, in the language of the page ("3 hours ago"). */
+function agoText(at: number, now: number): string {
+  const seconds = Math.round((at - now) / 1000);
+  const format = new Intl.RelativeTimeFormat(document.documentElement.lang || undefined, { numeric: 'auto' });
+  const units: [Intl.RelativeTimeFormatUnit, number][] = [['day', 86_400], ['hour', 3_600], ['minute', 60]];
+  for (const [unit, size] of units) {
+    if (Math.abs(seconds) >= size) return format.format(Math.round(seconds / size), unit);
+  }
+  return format.format(0, 'minute');
+}
+
+/** The loaded list with the search field above it; the kept copy says so, and how old it is. */
+function SearchableHistory({ list, onResume }: { list: LoadedList; onResume: (entry: ChatHistoryEntry) => void }) {
+  const texts = useAppLocalizations();
+  const [query, setQuery] = useState('');
+  // The field shows each key at once; the list follows as soon as the main thread is free.
+  const searched = useDeferredValue(query);
+  const all = useMemo(() => list.entries.map((entry, index) => ({ entry, index, excerpt: null })), [list.entries]);
+  const shown: readonly Shown[] = useMemo(
+    () => searchList(list.entries, searched)?.map(({ item, index, excerpt }) => ({ entry: item, index, excerpt })) ?? all,
+    [list.entries, searched, all],
+  );
+  const clear = () => setQuery('');
+  return (
+    <>
+      {list.keptAt !== null && (
+        <p role="status" className={styles.keptNote}>{texts.keptHistoryNote.replace('{age}', agoText(list.keptAt, Date.now()))}</p>
+      )}
+      <div role="search" className={styles.search}>
+        <input
+          type="search" className={styles.searchField} value={query} placeholder={texts.searchHistory} aria-label={texts.searchHistory}
+          enterKeyHint="search" autoComplete="off" spellCheck={false} onChange={(event) => setQuery(event.target.value)}
+        />
+        {query !== '' && (
+          <button type="button" className={styles.clear} aria-label={texts.clearSearch} title={texts.clearSearch} onClick={clear}>
+            <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+              <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+            </svg>
+          </button>
+        )}
+      </div>
+      {shown.length > 0 ? (
+        <HistoryList shown={shown} onResume={onResume} />
+      ) : (
+        <CentredNote text={texts.noSearchMatch} onRetry={clear} actionLabel={texts.clearSearch} />
+      )}
+    </>
   );
 }
 
@@ -113,8 +180,8 @@ export function ChatHistoryScreen({ load }: ChatHistoryScreenProps) {
           </div>
         ) : list.state === 'failed' ? (
           <CentredNote text={texts.historyLoadFailed} onRetry={load.retry} />
-        ) : list.value.length > 0 ? (
-          <HistoryList entries={list.value} onResume={resumeChat} />
+        ) : list.value.entries.length > 0 ? (
+          <SearchableHistory list={list.value} onResume={resumeChat} />
         ) : (
           <CentredNote text={texts.noChatHistory} />
         )}
