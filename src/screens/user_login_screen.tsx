@@ -10,6 +10,7 @@ import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import type { BiometricsSecureConfig } from '../models/biometrics_secure_config_model';
 import type { IdmLoginResponse } from '../models/idm_login_response';
 import { deviceFactsRecorded } from '../services/device_facts';
+import { keptChats } from '../services/kept_chats';
 import { secureConfigService } from '../services/secure_config_service';
 import { createLogger, errorText } from '../utils/logger';
 import { OmbrixException } from '../utils/ombrix_exception';
@@ -129,6 +130,8 @@ export class UserLoginScreenState implements LoginScreenState {
     try {
       await secureConfigService.setToken(response.token);
       await secureConfigService.setLoggedInUserId(response.userId);
+      // Before any screen of this user: nothing kept for the one before stays on the device.
+      await keptChats.signedIn(response.userId);
       await secureConfigService.setLastLoggedInUsername(response.username);
       await this._openChat(response);
     } catch (error) {

@@ -10,6 +10,7 @@ import { IdmLoginResponse, IdmOktaLoginConfig } from '../models/idm_login_respon
 import { asJsonObject, nullableString } from '../models/json_reader';
 import { createLogger, errorText } from '../utils/logger';
 import { pathSegment } from '../utils/path_segment';
+import { keptChats } from './kept_chats';
 import { forgetPictures } from './picture_cache';
 import { secureConfigService } from './secure_config_service';
 
@@ -109,6 +110,8 @@ export class IdmClientService {
       await secureConfigService.deleteToken();
       await secureConfigService.clearLoggedInUserId();
       forgetPictures();
+      // Signed out all the same when the store cannot erase; the next user to sign in finds the records not theirs and erases them then.
+      await keptChats.erase().catch((error: unknown) => log.error(`Could not erase the kept chats: ${errorText(error)}`));
       openLoginScreen();
     })();
     return this._cleaningUp;

@@ -14,7 +14,7 @@ import type { ChatHistoryEntry } from './chat_history_entries';
 
 const log = createLogger('KeptChats', 'info');
 
-export const KEPT_BYTES = 20 * 1024 * 1024;
+const KEPT_BYTES = 20 * 1024 * 1024;
 
 const OWNER = 'owner';
 const LIST = 'list';
@@ -79,6 +79,9 @@ function listBytes(entries: readonly ChatHistoryEntry[]): number {
 
 export class KeptChats {
   private handle: DeviceStore | null = null;
+
+  /** `capBytes` is smaller only in tests, which would otherwise write megabytes. */
+  constructor(private readonly capBytes = KEPT_BYTES) {}
   // One change at a time, so that the index always describes what the store holds.
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -115,13 +118,13 @@ export class KeptChats {
     const chats = [...index.chats].sort((a, b) => b.usedAt - a.usedAt);
     let total = index.listBytes + chats.reduce((sum, row) => sum + row.bytes, 0);
     const dropped: string[] = [];
-    while (total > KEPT_BYTES && chats.length > 0) {
+    while (total > this.capBytes && chats.length > 0) {
       const oldest = chats.pop() as IndexRow;
       total -= oldest.bytes;
       dropped.push(chatKey(oldest.chatId));
     }
     if (dropped.length > 0) {
-      log.info(`Dropping ${dropped.length} kept chats to stay within ${KEPT_BYTES} bytes`);
+      log.info(`Dropping ${dropped.length} kept chats to stay within ${this.capBytes} bytes`);
       await this.store.remove(dropped);
     }
     await this.store.write(INDEX, { listBytes: index.listBytes, chats });
@@ -131,7 +134,7 @@ export class KeptChats {
   keepList(userId: string, entries: readonly ChatHistoryEntry[], keptAt = Date.now()): Promise<void> {
     return this.guard('keep the list', async () => {
       const bytes = listBytes(entries);
-      if (bytes > KEPT_BYTES) throw new RangeError(`a list of ${bytes} bytes is over ${KEPT_BYTES}`);
+      if (bytes > this.capBytes) throw new RangeError(`a list of ${bytes} bytes is over ${this.capBytes}`);
       const index = await this.claim(userId);
       await this.store.write(LIST, { keptAt, value: entries });
       await this.fit({ ...index, listBytes: bytes });
@@ -142,7 +145,7 @@ export class KeptChats {
   keepChat(userId: string, chatId: string, messages: readonly MessageRecord[], keptAt = Date.now()): Promise<void> {
     return this.guard('keep a chat', async () => {
       const bytes = 2 * JSON.stringify(messages).length;
-      if (bytes > KEPT_BYTES) throw new RangeError(`a chat of ${bytes} bytes is over ${KEPT_BYTES}`);
+      if (bytes > this.capBytes) throw new RangeError(`a chat of ${bytes} bytes is over ${this.capBytes}`);
       const index = await this.claim(userId);
       await this.store.write(chatKey(chatId), { keptAt, value: messages });
       const others = index.chats.filter((row) => row.chatId !== chatId);
@@ -170,6 +173,11 @@ export class KeptChats {
         ? value.map((message, i) => asMessageRecord(message, `kept message ${i}`))
         : unreadable('chat')));
     }, null);
+  }
+
+  /** Erases what is kept for anyone but `userId`, who has just signed in. */
+  signedIn(userId: string): Promise<void> {
+    return this.guard('erase the chats of the last user', async () => void (await this.ownedBy(userId)), undefined);
   }
 
   /** Erases every kept record; fails when the store does, since what it holds must not outlive the session. */

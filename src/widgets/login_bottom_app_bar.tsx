@@ -2,6 +2,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { openLoginScreen } from '../helper/navigator';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
+import { keptChats } from '../services/kept_chats';
 import { secureConfigService } from '../services/secure_config_service';
 import { createLogger, errorText } from '../utils/logger';
 import { LoginIcon } from './login_icons';
@@ -12,9 +13,10 @@ const log = createLogger('LoginBottomAppBar');
 // The dialog's code stays out of what the login screen loads before it shows.
 const WipeQuestion = lazy(() => import('./wipe_question'));
 
-/** Empties the secure store (a fresh biometric status stays) and opens a new login screen. */
+/** Empties the secure store (a fresh biometric status stays) and the kept chats, and opens a new login screen. */
 export async function wipe(): Promise<void> {
   await secureConfigService.wipe();
+  await keptChats.erase();
   openLoginScreen();
 }
 

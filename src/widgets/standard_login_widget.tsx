@@ -4,6 +4,7 @@ import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import type { IdmLoginResponse } from '../models/idm_login_response';
 import { beginPasswordSignIn, signInFailureOf, type SignInFailure } from '../screens/user_login_attempt';
 import { idmClient } from '../services/idm_client_service';
+import { keptChats } from '../services/kept_chats';
 import { secureConfigService } from '../services/secure_config_service';
 import { createLogger, errorText } from '../utils/logger';
 import { AwaitView, pendingReads } from './await_view';
@@ -55,6 +56,8 @@ export function StandardLoginForm({ onLogin, username: givenUsername }: Standard
       const answer = await idmClient.login(username, password);
       await secureConfigService.setToken(answer.token);
       await secureConfigService.setLoggedInUserId(answer.userId);
+      // Before any screen of this user: nothing kept for the one before stays on the device.
+      await keptChats.signedIn(answer.userId);
       // The name the service answered, which may differ from the one typed.
       await secureConfigService.setLastLoggedInUsername(answer.username);
       settle(null);
