@@ -5,7 +5,7 @@ import { appNavigator } from '../helper/navigator';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import type { ChatHistoryEntry } from '../services/chat_history_entries';
 import { loadResumedChat, type ChatHistoryLoad, type HistoryList as LoadedList } from '../services/chat_history_load';
-import { searchList, type Excerpt } from '../services/history_search';
+import { ListSearch, type Excerpt } from '../services/history_search';
 import { LumbraClientService } from '../services/lumbra_client_services';
 import { createLogger } from '../utils/logger';
 import { onceDrawn } from '../utils/once_drawn';
@@ -33,11 +33,13 @@ interface HistoryTileProps {
   entry: ChatHistoryEntry;
   /** While searching: the text around the first match. */
   excerpt: Excerpt | null;
+  /** Left out by the search. */
+  hidden: boolean;
   onResume: (entry: ChatHistoryEntry) => void;
 }
 
 /** One conversation: its date line and preview, which open the tile; the open tile offers to resume it. */
-const HistoryTile = memo(function HistoryTile({ entry, excerpt, onResume }: HistoryTileProps) {
+const HistoryTile = memo(function HistoryTile({ entry, excerpt, hidden, onResume }: HistoryTileProps) {
   const texts = useAppLocalizations();
   const [open, setOpen] = useState(false);
   const details = useId();
@@ -51,7 +53,7 @@ const HistoryTile = memo(function HistoryTile({ entry, excerpt, onResume }: Hist
   };
 
   return (
-    <div role="listitem" className={open ? `${styles.tile} ${styles.open}` : styles.tile}>
+    <div role="listitem" hidden={hidden} className={open ? `${styles.tile} ${styles.open}` : styles.tile}>
       <div role="button" tabIndex={0} aria-expanded={open} aria-controls={details} className={styles.summary} onClick={toggle} onKeyDown={onKey}>
         <div className={styles.texts}>
           <p className={styles.dateLine}>{entry.dateLine}</p>
@@ -74,30 +76,34 @@ const HistoryTile = memo(function HistoryTile({ entry, excerpt, onResume }: Hist
 /** Tiles in the list's first frame: more than a tall phone shows. */
 const FIRST_TILES = 8;
 
+interface HistoryListProps {
+  entries: readonly ChatHistoryEntry[];
+  /** While searching: the text around the match of each entry found, by its place in the list. */
+  found: ReadonlyMap<number, Excerpt> | null;
+  onResume: (entry: ChatHistoryEntry) => void;
+}
+
 /**
  * The tiles, newest first. The first frame draws only those a screen can show; the others follow
  * once it is drawn, in slices. Laying out all 25 at once doubled that frame on a slow phone, though
- * the browser skips the contents of the tiles off the screen.
+ * the browser skips the contents of the tiles off the screen. A search hides the tiles it leaves
+ * out rather than removing them: at each key only the tiles whose state changed are touched,
+ * where taking tiles out and putting them back cost a slow phone's frame several times over.
  */
-function HistoryList({ shown, onResume }: { shown: readonly Shown[]; onResume: (entry: ChatHistoryEntry) => void }) {
+function HistoryList({ entries, found, onResume }: HistoryListProps) {
   const texts = useAppLocalizations();
   const [drawn, setDrawn] = useState(false);
   useEffect(() => onceDrawn(() => startTransition(() => setDrawn(true))), []);
   return (
     <div role="list" aria-label={texts.history} className={styles.list}>
-      {/* Keyed by place in the whole list, so an entry's open state stays with it while the search narrows the list. */}
-      {(drawn ? shown : shown.slice(0, FIRST_TILES)).map(({ entry, index, excerpt }) => (
-        <HistoryTile key={String(index)} entry={entry} excerpt={excerpt} onResume={onResume} />
+      {/* Keyed by position, so an entry's open state belongs to its place in the list. */}
+      {(drawn ? entries : entries.slice(0, FIRST_TILES)).map((entry, index) => (
+        <HistoryTile
+          key={String(index)} entry={entry} excerpt={found?.get(index) ?? null} hidden={found !== null && !found.has(index)} onResume={onResume}
+        />
       ))}
     </div>
   );
-}
-
-/** A tile to draw: its entry, its place in the whole list, and while searching the text around its match. */
-interface Shown {
-  readonly entry: ChatHistoryEntry;
-  readonly index: number;
-  readonly excerpt: Excerpt | null;
 }
 
 /** How long ago a moment was, in the language of the page ("3 hours ago"). */
@@ -115,13 +121,13 @@ function agoText(at: number, now: number): string {
 function SearchableHistory({ list, onResume }: { list: LoadedList; onResume: (entry: ChatHistoryEntry) => void }) {
   const texts = useAppLocalizations();
   const [query, setQuery] = useState('');
-  // The field shows each key at once; the list follows as soon as the main thread is free.
+  // The field shows each key at once; the list follows in a render the browser can interrupt, so no task grows long.
   const searched = useDeferredValue(query);
-  const all = useMemo(() => list.entries.map((entry, index) => ({ entry, index, excerpt: null })), [list.entries]);
-  const shown: readonly Shown[] = useMemo(
-    () => searchList(list.entries, searched)?.map(({ item, index, excerpt }) => ({ entry: item, index, excerpt })) ?? all,
-    [list.entries, searched, all],
-  );
+  const search = useMemo(() => new ListSearch(list.entries), [list.entries]);
+  const found = useMemo(() => {
+    const matches = search.find(searched);
+    return matches === null ? null : new Map(matches.map(({ index, excerpt }) => [index, excerpt]));
+  }, [search, searched]);
   const clear = () => setQuery('');
   return (
     <>
@@ -141,11 +147,8 @@ function SearchableHistory({ list, onResume }: { list: LoadedList; onResume: (en
           </button>
         )}
       </div>
-      {shown.length > 0 ? (
-        <HistoryList shown={shown} onResume={onResume} />
-      ) : (
-        <CentredNote text={texts.noSearchMatch} onRetry={clear} actionLabel={texts.clearSearch} />
-      )}
+      <HistoryList entries={list.entries} found={found} onResume={onResume} />
+      {found?.size === 0 && <CentredNote text={texts.noSearchMatch} onRetry={clear} actionLabel={texts.clearSearch} />}
     </>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { searchTextOf } from './chat_history_entries';
-import { foldForSearch, searchable, searchList } from './history_search';
+import { foldForSearch, ListSearch, searchable } from './history_search';
 
 const deep = Array.from({ length: 400 }, (_, i) => `Filler sentence number ${i} about nothing much.`).join(' ');
 
@@ -35,12 +35,18 @@ describe('searching the history', () => {
     ['NAIVE', ['german']],
     ['straße', ['german']],
     ['opens early', ['cafe']],
-  ])('%j finds %j', (query, ids) => {
-    expect(searchList(chats, query)?.map(({ item }) => item.id)).toEqual(ids);
+  ])('%j finds %j, whole or typed a key at a time', (query, ids) => {
+    expect(new ListSearch(chats).find(query)?.map(({ item }) => item.id)).toEqual(ids);
+    const typed = new ListSearch(chats);
+    // Typed with a slip first, so the narrowed search has to widen again.
+    typed.find('zz');
+    let found = null;
+    for (let end = 1; end <= query.length; end += 1) found = typed.find(query.slice(0, end));
+    expect(found?.map(({ item }) => item.id)).toEqual(ids);
   });
 
   it('searches nothing for a query of blanks and punctuation, so the whole list stays', () => {
-    expect(searchList(chats, '  ?! ')).toBeNull();
+    expect(new ListSearch(chats).find('  ?! ')).toBeNull();
   });
 
   it.each([
@@ -48,7 +54,7 @@ describe('searching the history', () => {
     ['天気', { before: '東京の', match: '天気', after: 'はどうですか？ · 今日は晴れです。' }],
     ['zeppelin', { before: '…nothing much. At last the ', match: 'zeppelin', after: ' landed.' }],
   ])('quotes the text around the first match of %j, marked as written', (query, excerpt) => {
-    const [found] = searchList(chats, query) ?? [];
+    const [found] = new ListSearch(chats).find(query) ?? [];
     expect(found?.excerpt).toEqual(excerpt);
   });
 

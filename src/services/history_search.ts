@@ -116,14 +116,33 @@ export interface Found<T> {
   readonly excerpt: Excerpt;
 }
 
-/** The items holding every word of the query, in their order; null for a query without words (nothing searched). */
-export function searchList<T extends { readonly search: SearchableText }>(items: readonly T[], query: string): Found<T>[] | null {
-  const words = queryWords(query);
-  if (words.length === 0) return null;
-  const found: Found<T>[] = [];
-  items.forEach((item, index) => {
-    const match = firstMatch(item.search, words);
-    if (match !== null) found.push({ item, index, excerpt: excerpt(item.search.text, match) });
-  });
-  return found;
+/** Whether every item that holds `words` also holds `narrower`: each word the start of the one in its place, and none fewer. */
+function narrows(words: readonly string[], narrower: readonly string[]): boolean {
+  return narrower.length >= words.length && words.every((word, i) => narrower[i]?.startsWith(word) === true);
+}
+
+/**
+ * The search of one list, typed a key at a time: a query that only adds to the last one is looked
+ * for in the items the last one found, so each key of a word searches fewer chats.
+ */
+export class ListSearch<T extends { readonly search: SearchableText }> {
+  private last: { words: readonly string[]; found: Found<T>[] } | null = null;
+
+  constructor(private readonly items: readonly T[]) {}
+
+  /** The items holding every word of the query, in their order; null for a query without words (nothing searched). */
+  find(query: string): Found<T>[] | null {
+    const words = queryWords(query);
+    if (words.length === 0) return null;
+    const among = this.last !== null && narrows(this.last.words, words)
+      ? this.last.found.map(({ item, index }) => ({ item, index }))
+      : this.items.map((item, index) => ({ item, index }));
+    const found: Found<T>[] = [];
+    for (const { item, index } of among) {
+      const match = firstMatch(item.search, words);
+      if (match !== null) found.push({ item, index, excerpt: excerpt(item.search.text, match) });
+    }
+    this.last = { words, found };
+    return found;
+  }
 }
