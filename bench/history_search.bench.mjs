@@ -15,19 +15,14 @@
  */
 import { run } from '../scripts/run.mjs';
 import {
-  createUser, launchBrowser, LOW_END, median, percentile, proseWriter, seededRandom, signIn, startService, storeChats, storedConversation, taskMs,
-  throttle, UNTHROTTLED,
+  launchBrowser, LOW_END, median, percentile, signIn, startService, storeHistory, taskMs, throttle, UNTHROTTLED,
 } from './lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const progress = (text) => process.stderr.write(`${text}\n`);
 
-/** Runs in every page from its start: long tasks, and each key to the frame after the last change it made. */
+/** Runs in every page from its start: each key to the frame after the last change it made. */
 function instrument() {
-  const longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask' });
   const state = { keyAt: 0, changedAt: 0, paintedAt: 0 };
   // A task posted from a frame's callback runs once that frame is drawn.
   const changed = () => {
@@ -43,7 +38,6 @@ function instrument() {
     new MutationObserver(changed).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
   });
   window.searchBench = {
-    longTasks,
     /** Resolves with the key's time to its last frame once the page has been still for `quietMs`. */
     settled(quietMs) {
       return new Promise((resolve) => {
@@ -69,15 +63,17 @@ function installNaive(raw) {
 }
 
 /**
- * The CPU time of the page's main thread in a Chromium trace: its tasks' thread time, which a busy
- * host's other work does not inflate as it does their wall time.
+ * The page's main-thread tasks in a Chromium trace: the longest, and the CPU time of them all (their
+ * thread time, which a busy host's other work does not inflate as it does their wall time).
  */
-function mainThreadCpuMs(trace) {
+function mainThreadTasks(trace) {
   const events = JSON.parse(trace.toString()).traceEvents;
   const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  return events
-    .filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && main.has(`${e.pid}:${e.tid}`))
-    .reduce((sum, e) => sum + (e.tdur ?? 0) / 1000, 0);
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && main.has(`${e.pid}:${e.tid}`));
+  return {
+    longestTaskMs: Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000)),
+    cpuMs: tasks.reduce((sum, e) => sum + (e.tdur ?? 0) / 1000, 0),
+  };
 }
 
 async function typeAndTime(browser, service, profile, fixture, naive) {
@@ -96,7 +92,6 @@ async function typeAndTime(browser, service, profile, fixture, naive) {
     await page.waitForTimeout(1000);
     await throttle(cdp, profile, false);
     await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
-    const from = await page.evaluate(() => performance.now());
     const latencies = [];
     const busy = [];
     for (const key of fixture.keys) {
@@ -106,10 +101,8 @@ async function typeAndTime(browser, service, profile, fixture, naive) {
       busy.push((await taskMs(cdp)) - before);
       if (process.env.KEYS) progress(`  ${key}: ${latencies.at(-1).toFixed(1)} ms`);
     }
-    const to = await page.evaluate(() => performance.now());
-    const cpuMsPerKey = mainThreadCpuMs(await browser.stopTracing()) / fixture.keys.length;
-    const longestTaskMs = await page.evaluate(([start, end]) => Math.max(0, ...window.searchBench.longTasks
-      .filter((task) => task.start + task.duration > start && task.start < end).map((task) => task.duration)), [from, to]);
+    const { longestTaskMs, cpuMs } = mainThreadTasks(await browser.stopTracing());
+    const cpuMsPerKey = cpuMs / fixture.keys.length;
     await throttle(cdp, UNTHROTTLED, false);
     return { latencies, busy, cpuMsPerKey, longestTaskMs };
   } finally {
@@ -117,20 +110,14 @@ async function typeAndTime(browser, service, profile, fixture, naive) {
   }
 }
 
+const figures = {};
 progress('# history_search: building the app');
 if (await run('vite', ['build', '--mode', 'devservice', '--logLevel', 'warn']) !== 0) process.exit(1);
 const service = await startService(Number(process.env.BENCH_PORT ?? 4610) + 4);
 const browser = await launchBrowser();
-const figures = {};
 try {
-  // The low-end bench's History fixture, made the same way.
-  const random = seededRandom(22);
-  const write = proseWriter(random);
-  const user = await createUser(service.base);
-  const day = Date.UTC(2025, 0, 1);
-  const chats = Array.from({ length: 26 }, (_, i) => storedConversation(`history-${i}`, new Date(day + i * 86_400_000).toISOString(), 120, write, random));
-  await storeChats(service.base, user.username, chats);
-  const newestPreview = chats.at(-1).messages[1].content.replace(/\s+/g, ' ').split(' ').slice(0, 15).join(' ');
+  // The low-end bench's History, the same text.
+  const { user, chats, newestPreview } = await storeHistory(service.base);
   const login = await fetch(`${service.base}/v1/auth/login`, {
     method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: user.username, password: user.password }),
   });

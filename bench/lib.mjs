@@ -195,6 +195,20 @@ export function storedConversation(id, createdAt, messageCount, write, random) {
   return { id, createdAt, messages };
 }
 
+/**
+ * The History benches' user: 26 stored conversations of 120 messages, one a day from 2025-01-01
+ * (1.9 MB of JSON), written with `write` and `random` (the same text every time unless given),
+ * which go on from where it leaves them. With the preview of the newest, which shows once the list is drawn.
+ */
+export async function storeHistory(base, random = seededRandom(22), write = proseWriter(random)) {
+  const user = await createUser(base);
+  const day = Date.UTC(2025, 0, 1);
+  const chats = Array.from({ length: 26 }, (_, i) => storedConversation(`history-${i}`, new Date(day + i * 86_400_000).toISOString(), 120, write, random));
+  await storeChats(base, user.username, chats);
+  const newestPreview = chats.at(-1).messages[1].content.replace(/\s+/g, ' ').split(' ').slice(0, 15).join(' ');
+  return { user, chats, newestPreview };
+}
+
 /** Stores whole conversations for a user through the service's test hook. */
 export async function storeChats(base, username, chats) {
   const answer = await fetch(`${base}/__test/chats`, {

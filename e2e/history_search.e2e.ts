@@ -65,8 +65,8 @@ test('History filters as the user types, by words deep in a chat, and resumes th
   expect(((await sent).postDataJSON() as { id: string }).id).toBe('chat-deep');
 });
 
-test('without the service, History shows the list and the chats kept on the device, and says so', async ({ page, request, context }) => {
-  test.setTimeout(60_000);
+/** Signs in, opens History and one chat, and waits until both are kept. */
+async function keepChats(page: Page, request: APIRequestContext): Promise<TestUser> {
   const user = await createUser(request);
   await storeChats(request, user);
   await signIn(page, user);
@@ -74,7 +74,14 @@ test('without the service, History shows the list and the chats kept on the devi
   await tiles(page).first().getByRole('button').first().click();
   await tiles(page).first().getByRole('button', { name: 'Resume Chat' }).click();
   await expect(conversation(page).getByText('Where is the best Café in São Paulo?', { exact: true })).toBeVisible();
-  await expect.poll(() => keptKeys(page)).toEqual(['chat:chat-cafe', 'index', 'list', 'owner']);
+  await expect.poll(() => keptKeys(page)).toContain('chat:chat-cafe');
+  return user;
+}
+
+test('without the service, History shows the list and the chats kept on the device, and says so', async ({ page, request, context }) => {
+  test.setTimeout(60_000);
+  const user = await keepChats(page, request);
+  expect(await keptKeys(page)).toEqual(['chat:chat-cafe', 'index', 'list', 'owner']);
 
   await context.setOffline(true);
   await openHistory(page);
@@ -104,19 +111,6 @@ test('without the service, History shows the list and the chats kept on the devi
   await expect(keptNote(page)).toBeVisible();
   await expect(tiles(page).first()).toContainText('A newer question');
 });
-
-/** Signs in, opens History and one chat, and waits until both are kept. */
-async function keepChats(page: Page, request: APIRequestContext): Promise<TestUser> {
-  const user = await createUser(request);
-  await storeChats(request, user);
-  await signIn(page, user);
-  await openHistory(page);
-  await tiles(page).first().getByRole('button').first().click();
-  await tiles(page).first().getByRole('button', { name: 'Resume Chat' }).click();
-  await expect(conversation(page).getByText('Where is the best Café in São Paulo?', { exact: true })).toBeVisible();
-  await expect.poll(() => keptKeys(page)).toContain('chat:chat-cafe');
-  return user;
-}
 
 test('signing out erases every kept chat before the login screen shows', async ({ page, request }) => {
   await keepChats(page, request);
