@@ -15,7 +15,7 @@
  */
 import { run } from '../scripts/run.mjs';
 import {
-  launchBrowser, LOW_END, median, percentile, signIn, startService, storeHistory, taskMs, throttle, UNTHROTTLED,
+  inInstrumentedPage, launchBrowser, LOW_END, median, percentile, signIn, startService, storeHistory, taskMs, throttle, UNTHROTTLED,
 } from './lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -76,19 +76,13 @@ function mainThreadTasks(trace) {
   };
 }
 
-async function typeAndTime(browser, service, profile, fixture, naive) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
-  try {
-    await context.addInitScript(instrument);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
+function typeAndTime(browser, service, profile, fixture, naive) {
+  return inInstrumentedPage(browser, instrument, async (page, cdp) => {
     await signIn(page, service.base, fixture.user);
     await page.getByRole('button', { name: 'History' }).click();
     await page.getByText(fixture.newestPreview).waitFor();
     if (naive) await page.evaluate(installNaive, fixture.raw);
-    const field = page.getByRole('searchbox', { name: 'Search chats' });
-    await field.click();
+    await page.getByRole('searchbox', { name: 'Search chats' }).click();
     await page.waitForTimeout(1000);
     await throttle(cdp, profile, false);
     await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
@@ -102,12 +96,9 @@ async function typeAndTime(browser, service, profile, fixture, naive) {
       if (process.env.KEYS) progress(`  ${key}: ${latencies.at(-1).toFixed(1)} ms`);
     }
     const { longestTaskMs, cpuMs } = mainThreadTasks(await browser.stopTracing());
-    const cpuMsPerKey = cpuMs / fixture.keys.length;
     await throttle(cdp, UNTHROTTLED, false);
-    return { latencies, busy, cpuMsPerKey, longestTaskMs };
-  } finally {
-    await context.close();
-  }
+    return { latencies, busy, cpuMsPerKey: cpuMs / fixture.keys.length, longestTaskMs };
+  });
 }
 
 const figures = {};

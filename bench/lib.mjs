@@ -101,6 +101,23 @@ export async function throttle(cdp, profile, withNetwork = true) {
   await cdp.send('Network.emulateNetworkConditions', network ?? { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
 }
 
+/**
+ * Runs `work` on a page of a fresh browser context at 360×640, `instrument` run in it from its
+ * start, with a DevTools session whose Performance metrics are on; closes the context after.
+ */
+export async function inInstrumentedPage(browser, instrument, work) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  try {
+    await context.addInitScript(instrument);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    return await work(page, cdp);
+  } finally {
+    await context.close();
+  }
+}
+
 /** Main-thread time spent in tasks so far, in ms (the page's session must have Performance enabled). */
 export async function taskMs(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');

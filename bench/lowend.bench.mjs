@@ -32,7 +32,7 @@
 import { run } from '../scripts/run.mjs';
 import {
   createUser, launchBrowser, LOW_END, median, percentile, proseWriter, seededRandom, signIn, startService, storeChats, storedConversation,
-  storeHistory, taskMs, throttle, UNTHROTTLED,
+  inInstrumentedPage, storeHistory, taskMs, throttle, UNTHROTTLED,
 } from './lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -87,18 +87,7 @@ function instrument() {
 }
 
 /** Runs `work` on a page of a fresh browser context, instrumented, and closes the context after. */
-async function inFreshPage(browser, work) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
-  try {
-    await context.addInitScript(instrument);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    return await work(page, cdp);
-  } finally {
-    await context.close();
-  }
-}
+const inFreshPage = (browser, work) => inInstrumentedPage(browser, instrument, work);
 
 /** Sums the tasks run on worker threads in a Chromium trace. */
 function workerBusyMs(trace) {
