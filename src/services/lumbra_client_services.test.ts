@@ -6,6 +6,8 @@ import { installFakePlatform, type MemorySecureStore } from '../test/fakePlatfor
 import { setLogTransport, type LogLine } from '../utils/logger';
 import { chatImageAddress, LumbraClientService, requestChatImage } from './lumbra_client_services';
 import { searchable } from './history_search';
+// The sign-out a 401 runs is the sign-in's; loading it registers it, as the app's login screen does.
+import '../signin/session';
 
 let server: RecordingServer;
 let store: MemorySecureStore;
