@@ -93,7 +93,6 @@ function typeAndTime(browser, service, profile, fixture, naive) {
       await page.keyboard.press(key);
       latencies.push(await page.evaluate(() => window.searchBench.settled(150)));
       busy.push((await taskMs(cdp)) - before);
-      if (process.env.KEYS) progress(`  ${key}: ${latencies.at(-1).toFixed(1)} ms`);
     }
     const { longestTaskMs, cpuMs } = mainThreadTasks(await browser.stopTracing());
     await throttle(cdp, UNTHROTTLED, false);

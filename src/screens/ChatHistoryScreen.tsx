@@ -1,5 +1,5 @@
 import {
-  memo, startTransition, useCallback, useDeferredValue, useEffect, useId, useMemo, useState, useSyncExternalStore, type KeyboardEvent,
+  memo, startTransition, useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore, type KeyboardEvent,
 } from 'react';
 import { appNavigator } from '../helper/navigator';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
@@ -90,7 +90,8 @@ interface HistoryListProps {
  * out rather than removing them: at each key only the tiles whose state changed are touched,
  * where taking tiles out and putting them back cost a slow phone's frame several times over.
  */
-function HistoryList({ entries, found, onResume }: HistoryListProps) {
+// Memoized: a key in the search field draws the field alone, and the list once its search is done.
+const HistoryList = memo(function HistoryList({ entries, found, onResume }: HistoryListProps) {
   const texts = useAppLocalizations();
   const [drawn, setDrawn] = useState(false);
   useEffect(() => onceDrawn(() => startTransition(() => setDrawn(true))), []);
@@ -104,7 +105,7 @@ function HistoryList({ entries, found, onResume }: HistoryListProps) {
       ))}
     </div>
   );
-}
+});
 
 /** How long ago a moment was, in the language of the page ("3 hours ago"). */
 function agoText(at: number, now: number): string {
@@ -121,14 +122,21 @@ function agoText(at: number, now: number): string {
 function SearchableHistory({ list, onResume }: { list: LoadedList; onResume: (entry: ChatHistoryEntry) => void }) {
   const texts = useAppLocalizations();
   const [query, setQuery] = useState('');
-  // The field shows each key at once; the list follows in a render the browser can interrupt, so no task grows long.
-  const searched = useDeferredValue(query);
+  const field = useRef<HTMLInputElement>(null);
   const search = useMemo(() => new ListSearch(list.entries), [list.entries]);
   const found = useMemo(() => {
-    const matches = search.find(searched);
+    const matches = search.find(query);
     return matches === null ? null : new Map(matches.map(({ index, excerpt }) => [index, excerpt]));
-  }, [search, searched]);
-  const clear = () => setQuery('');
+  }, [search, query]);
+  // The field keeps its own text, so a key draws it at once with nothing of React's; the list
+  // follows in a render the browser can interrupt, so no task grows long.
+  const typed = (value: string) => startTransition(() => setQuery(value));
+  const clear = () => {
+    if (field.current !== null) field.current.value = '';
+    setQuery('');
+    // The clear buttons go with the text, so the field takes the focus for the next search.
+    field.current?.focus();
+  };
   return (
     <>
       {list.keptAt !== null && (
@@ -136,8 +144,8 @@ function SearchableHistory({ list, onResume }: { list: LoadedList; onResume: (en
       )}
       <div role="search" className={styles.search}>
         <input
-          type="search" className={styles.searchField} value={query} placeholder={texts.searchHistory} aria-label={texts.searchHistory}
-          enterKeyHint="search" autoComplete="off" spellCheck={false} onChange={(event) => setQuery(event.target.value)}
+          ref={field} type="search" className={styles.searchField} defaultValue="" placeholder={texts.searchHistory} aria-label={texts.searchHistory}
+          enterKeyHint="search" autoComplete="off" spellCheck={false} onChange={(event) => typed(event.target.value)}
         />
         {query !== '' && (
           <button type="button" className={styles.clear} aria-label={texts.clearSearch} title={texts.clearSearch} onClick={clear}>

@@ -68,7 +68,9 @@ export function loadResumedChat(chatId: string, client = new LumbraClientService
       const chat = await client.getChat(chatId);
       log.info(`Items in history: ${chat?.total ?? 0}`);
       const messages = chat?.messages ?? [];
-      keepLater((userId) => keptChats.keepChat(userId, chatId, messages));
+      // The records as they came: the chat screen goes on to add to its list.
+      const kept = [...messages];
+      keepLater((userId) => keptChats.keepChat(userId, chatId, kept));
       return messages;
     } catch (error) {
       log.error(`Error fetching chat history: ${errorText(error)}`);
