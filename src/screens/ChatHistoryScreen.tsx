@@ -155,8 +155,11 @@ function SearchableHistory({ list, onResume }: { list: LoadedList; onResume: (en
           </button>
         )}
       </div>
-      <HistoryList entries={list.entries} found={found} onResume={onResume} />
-      {found?.size === 0 && <CentredNote text={texts.noSearchMatch} onRetry={clear} actionLabel={texts.clearSearch} />}
+      {/* Only the list scrolls: a sticky field over it made each key repaint the whole scrolled list. */}
+      <div className={styles.scroller}>
+        <HistoryList entries={list.entries} found={found} onResume={onResume} />
+        {found?.size === 0 && <CentredNote text={texts.noSearchMatch} onRetry={clear} actionLabel={texts.clearSearch} />}
+      </div>
     </>
   );
 }
