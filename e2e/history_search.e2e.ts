@@ -48,7 +48,7 @@ test('History filters as the user types, by words deep in a chat, and resumes th
   await expect(found).toContainText('Question 1 about the weather');
 
   await searchField(page).pressSequentially('x');
-  await expect(page.getByText('No chat matches the search')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('No chat matches the search');
   await expect(tiles(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Clear search' }).last().click();
   await expect(searchField(page)).toHaveValue('');

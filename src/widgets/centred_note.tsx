@@ -10,7 +10,8 @@ export function CentredNote({ text, onRetry, actionLabel }: { text: string; onRe
   const texts = useAppLocalizations();
   return (
     <div className={styles.centred}>
-      <p role={onRetry === undefined ? undefined : 'alert'} className={styles.note}>{text}</p>
+      {/* A failure with Retry is announced at once; a note with another way out, politely. */}
+      <p role={onRetry === undefined ? undefined : actionLabel === undefined ? 'alert' : 'status'} className={styles.note}>{text}</p>
       {onRetry !== undefined && <button type="button" className={buttons.button} onClick={onRetry}>{actionLabel ?? texts.historyRetry}</button>}
     </div>
   );
