@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { conversation, readConversation, sendPrompt } from './drivers/chat';
 import { holdConversation, sessionToken, storedChats } from './drivers/conversations';
+import { keptKeys } from './drivers/kept';
 import { signIn } from './drivers/signIn';
 import { readSecureStore } from './drivers/store';
 import { createUser } from './drivers/users';
@@ -100,6 +101,9 @@ test('a history that cannot be loaded says so and loads on Retry; so does a chat
   const tile = page.getByRole('list').getByRole('listitem');
   await expect(tile).toHaveCount(1);
   await page.getByRole('button', { name: 'Kivo' }).click();
+  // Nothing kept on the device either, which would be shown instead.
+  await expect.poll(() => keptKeys(page)).toContain('list');
+  await page.evaluate(() => new Promise((resolve) => { indexedDB.deleteDatabase('orvala-kept').onsuccess = resolve; }));
 
   await context.setOffline(true);
   await openHistory(page);

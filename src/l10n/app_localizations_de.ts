@@ -64,6 +64,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly historyLoadFailed = 'Chatverlauf konnte nicht geladen werden';
   readonly chatLoadFailed = 'Dieser Chat konnte nicht geöffnet werden';
   readonly historyRetry = 'Erneut versuchen';
+  readonly searchHistory = 'Chats durchsuchen';
+  readonly clearSearch = 'Suche löschen';
+  readonly noSearchMatch = 'Kein Chat passt zur Suche';
+  readonly keptHistoryNote = 'Offline: die auf diesem Gerät gespeicherte Kopie ({age})';
 }
 
 export const webViewUpdateTextsDe: WebViewUpdateTexts = {

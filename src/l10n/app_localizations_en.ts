@@ -64,6 +64,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly historyLoadFailed = 'Chat history could not be loaded';
   readonly chatLoadFailed = 'This chat could not be opened';
   readonly historyRetry = 'Retry';
+  readonly searchHistory = 'Search chats';
+  readonly clearSearch = 'Clear search';
+  readonly noSearchMatch = 'No chat matches the search';
+  readonly keptHistoryNote = 'Offline: the copy kept on this device, saved {age}';
 }
 
 export const webViewUpdateTextsEn: WebViewUpdateTexts = {

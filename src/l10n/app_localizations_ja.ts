@@ -64,6 +64,10 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly historyLoadFailed = 'チャット履歴を読み込めませんでした';
   readonly chatLoadFailed = 'このチャットを開けませんでした';
   readonly historyRetry = '再試行';
+  readonly searchHistory = 'チャットを検索';
+  readonly clearSearch = '検索をクリア';
+  readonly noSearchMatch = '検索に一致するチャットはありません';
+  readonly keptHistoryNote = 'オフライン: この端末に保存したコピーです（{age}）';
 }
 
 export const webViewUpdateTextsJa: WebViewUpdateTexts = {

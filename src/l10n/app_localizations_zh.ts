@@ -64,6 +64,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly historyLoadFailed = '无法加载聊天记录';
   readonly chatLoadFailed = '无法打开此聊天';
   readonly historyRetry = '重试';
+  readonly searchHistory = '搜索聊天';
+  readonly clearSearch = '清除搜索';
+  readonly noSearchMatch = '没有与搜索匹配的聊天';
+  readonly keptHistoryNote = '离线：这是保存在此设备上的副本（{age}）';
 }
 
 export const webViewUpdateTextsZh: WebViewUpdateTexts = {

@@ -37,6 +37,11 @@ export class SecureConfigService {
     return this.store.write(TOKEN, null);
   }
 
+  /** The signed-in user's id; null or "" when nobody is signed in. */
+  getLoggedInUserId(): Promise<string | null> {
+    return this.store.read(LOGGED_IN_USER_ID);
+  }
+
   setLoggedInUserId(userId: string | null): Promise<void> {
     return this.store.write(LOGGED_IN_USER_ID, userId);
   }
