@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   if (root === null) throw new Error('No #root element');
   const app = createRoot(root);
   // Drawn at once: before the login screen shows there is nothing to answer, and drawing it in
-  // slices only gave the browser frames to draw in between, which on a slow phone put the field later.
+  // slices only gives the browser frames to draw in between, which on a slow phone puts the field later.
   app.render(<StrictMode><MyApp /></StrictMode>);
 }
 

@@ -10,7 +10,7 @@ type Outcome<T> = { kind: 'waiting' } | { kind: 'done'; value: T } | { kind: 'fa
 
 /**
  * Reads that end sooner show no indicator: its animation would draw a frame at every pause of the
- * content's drawing, which on a slow phone delayed the login form by a sixth.
+ * content's drawing, which on a slow phone puts the login form later.
  */
 export const INDICATOR_DELAY_MS = 500;
 
@@ -21,7 +21,7 @@ export function AwaitView<T>({ promise, children }: { promise: Promise<T>; child
     let live = true;
     promise.then(
       // Drawn at once, not in slices: the login forms are all the page has to answer with, and
-      // slicing their first drawing only put the field later.
+      // slicing their first drawing only puts the field later.
       (value) => { if (live) setOutcome({ kind: 'done', value }); },
       (error: unknown) => { if (live) setOutcome({ kind: 'failed', error }); },
     );
