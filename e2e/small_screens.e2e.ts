@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sendPrompt } from './drivers/chat';
+import { conversation, replyProgressBar, sendPrompt } from './drivers/chat';
 import { controlsUnderSystemBars, expectInViewAndUncovered, setSystemBarInsets, type Insets } from './drivers/screen';
 import { submitUsername } from './drivers/signIn';
 import { createUser } from './drivers/users';
@@ -69,7 +69,12 @@ for (const { width, height } of [sizes[0], sizes[2]].filter((size) => size !== u
       await expect(page.getByRole('heading', { name: 'Kivo' })).toBeVisible();
       await check('new chat');
       await sendPrompt(page, 'draw a cat');
-      await page.getByRole('button', { name: 'Open image' }).click({ timeout: 15_000 });
+      await expect(replyProgressBar(page)).toBeHidden({ timeout: 15_000 });
+      // The picture may lie partly below the list's edge. A user scrolls it up by hand, which ends
+      // the list's own scroll to the sent prompt; a scroll the test's tap makes would not end it.
+      await conversation(page).hover();
+      await page.mouse.wheel(0, 200);
+      await page.getByRole('button', { name: 'Open image' }).click();
       await expect(page.getByRole('dialog', { name: 'Image preview' })).toBeVisible();
       await check('preview');
       await page.getByRole('button', { name: 'Close' }).click();
@@ -79,7 +84,8 @@ for (const { width, height } of [sizes[0], sizes[2]].filter((size) => size !== u
       await page.keyboard.press('Escape');
 
       await page.getByRole('button', { name: 'History' }).click();
-      await page.getByRole('listitem').getByRole('button').first().click();
+      // The chat's list stays on screen until the History screen is drawn: its tiles are the ones to tap.
+      await page.getByRole('list', { name: 'History' }).getByRole('listitem').getByRole('button').first().click();
       await check('history');
       await page.getByRole('button', { name: 'Resume Chat' }).click();
       await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
