@@ -48,10 +48,7 @@ describe('failures a user can recover from, against the development service', ()
   });
 
   const arm = (scenario: string) => devService.send('POST', '/__test/scenario', { userId: session.user.id, scenario });
-  const stored = async (id: string) => {
-    const answer = await fetch(`${service.baseUrl}/v1/chat/chats/${id}`, { headers: { authorization: session.token } });
-    return ((await answer.json()) as { messages: MessageRecord[] }).messages.map((m) => `${m.role}:${String(m.content)}`);
-  };
+  const stored = async (id: string) => (await devService.storedChat(session.token, id)).map((m) => `${String(m.role)}:${String(m.content)}`);
 
   it('a prompt the service refused is marked not sent; Retry sends that record once more, under the same id', async () => {
     const { chat, statuses, settled } = conversation('chat-retry');
