@@ -5,14 +5,14 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import SvgIcon from '@mui/material/SvgIcon';
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { appNavigator } from '../helper/navigator';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
-import { ChatHistoryScreen, ChatScreen, HomeScreen } from '../screens/lazy_screens';
 import { loadChatHistory } from '../services/chat_history_load';
-import { idmClient } from '../services/idm_client_service';
+import { signOut } from '../signin/session';
 import { createLogger, errorText } from '../utils/logger';
 import { barColor } from './AppBarGlobal';
+import { DestinationsContext, type Destinations } from './destinations';
 
 const log = createLogger('BottomNavigationBarGlobal', 'info');
 
@@ -29,26 +29,31 @@ function AtomIcon() {
 /**
  * The navigation bar of every signed-in screen; each screen makes its own, so "Kivo" is the
  * selected item. A tap changes no selection: the tapped item keeps its pressed look until the new
- * screen replaces the bar, since drawing the bar again took a third of the tap's task on a slow phone.
+ * screen replaces the bar, so the tap's task does not draw the bar again.
  */
 export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal() {
   const texts = useAppLocalizations();
+  const handed = useContext(DestinationsContext);
+  const destinations = (): Destinations => {
+    if (handed === null) throw new Error('The navigation bar was handed no destinations');
+    return handed;
+  };
 
   const _onItemTapped = async (index: number): Promise<void> => {
     switch (index) {
       case 0:
-        appNavigator.replaceAll(<ChatScreen messagesToChatScreen={[]} />);
+        appNavigator.replaceAll(destinations().chat());
         break;
       case 1:
         // The list starts loading with the tap, while the screen is still being drawn.
-        appNavigator.replaceAll(<ChatHistoryScreen load={loadChatHistory()} />);
+        appNavigator.replaceAll(destinations().history(loadChatHistory()));
         break;
       case 2:
-        appNavigator.replaceAll(<HomeScreen />);
+        appNavigator.replaceAll(destinations().about());
         break;
       case 3:
-        // logout replaces the stack itself; when it fails the screen stays as it is.
-        await idmClient.logout();
+        // Sign-out replaces the stack itself; when it fails the screen stays as it is.
+        await signOut();
         break;
     }
   };
@@ -59,7 +64,7 @@ export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal
       showLabels
       value={0}
       onChange={(_event, index: number) => {
-        _onItemTapped(index).catch((error: unknown) => log.error(`Logout failed: ${errorText(error)}`));
+        _onItemTapped(index).catch((error: unknown) => log.error(`${index === 3 ? 'Logout' : 'Navigation'} failed: ${errorText(error)}`));
       }}
       sx={{
         backgroundColor: barColor,
@@ -71,9 +76,8 @@ export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal
         // The theme's blue is too light to read on the bar's colour; this darker one of the same hue is.
         '& .MuiBottomNavigationAction-root.Mui-selected': { color: '#0D47A1' },
         '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 16 },
-        // In place of the ripple, whose first run drew the whole screen again for a sixth of a
-        // second on a slow phone: a press tints the item (and the tint stays while it has the
-        // pointer's focus), a keyboard's focus rings it.
+        // In place of the ripple, whose first run draws the whole screen again: a press tints the
+        // item (and the tint stays while it has the pointer's focus), a keyboard's focus rings it.
         '& .MuiBottomNavigationAction-root:active, & .MuiBottomNavigationAction-root:focus:not(.Mui-focusVisible)': {
           backgroundColor: 'rgba(13, 71, 161, 0.14)',
         },
