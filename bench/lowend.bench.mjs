@@ -200,8 +200,8 @@ async function armLongReply(page, cdp, service, profile) {
  * The main thread's busy share while the long reply streams, with nothing in the page that
  * counts frames or polls (the page is watched for changes): while the user only reads it, or
  * (`typing`) while a key is typed into the prompt field every 150 ms, with each key's time to
- * its frame. A frame counter's callback makes every display frame one the page draws, a fifth
- * of a slow phone's main thread on its own; without one, the busy share is the app's and the keys'.
+ * its frame. A frame counter's callback makes every display frame one the page draws, a large
+ * share of a slow phone's main thread on its own; without one, the busy share is the app's and the keys'.
  */
 function streamWithoutCounter(browser, service, profile, typing) {
   return inFreshPage(browser, async (page, cdp) => {

@@ -42,7 +42,7 @@ describe('localized texts', () => {
     }
   });
 
-  it('keeps the English of the sign-in screen and of the control names as they were before they were localized', () => {
+  it('keeps the English of the sign-in screen and of the control names word for word', () => {
     expect(lookupAppLocalizations('en')).toMatchObject({
       emailAddressHint: 'E-mail address',
       passwordHint: 'Password',

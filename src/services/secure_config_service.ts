@@ -73,7 +73,7 @@ export class SecureConfigService {
   }
 
   async getBiometrics(): Promise<BiometricsSecureConfig> {
-    // Read together: the login screen waits for them, and one after another took four store round trips.
+    // Read together: the login screen waits for them, and one after another they are four store round trips.
     const [userId, username, privateKey, publicKey] = await Promise.all([
       this.store.read(BIOMETRICS_USER_ID), this.store.read(BIOMETRICS_USERNAME), this.store.read(BIOMETRICS_PRIVATE_KEY), this.store.read(BIOMETRICS_PUBLIC_KEY),
     ]);
