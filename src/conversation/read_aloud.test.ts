@@ -26,7 +26,10 @@ function speaker(voices: string[]) {
 describe('reading aloud', () => {
   let changes: number;
   beforeEach(() => { changes = 0; });
-  const reader = () => new ReadAloud(() => { changes += 1; });
+  const reader = () => new ReadAloud((change) => {
+    change();
+    changes += 1;
+  });
 
   it('reads one reply at a time: another stops it, the same one again stops it', async () => {
     const log = speaker(['en-US']);

@@ -20,7 +20,8 @@ export class ReadAloud {
   /** Counts readings, so that one stopped or replaced changes nothing when it settles. */
   private _reading = 0;
 
-  constructor(private readonly _onChange: () => void) {}
+  /** `change` applies a change to what the screen shows and asks for its redraw. */
+  constructor(private readonly _change: (change: () => void) => void) {}
 
   /** Reads the reply under `key` aloud, or stops it when it is the one being read. */
   async toggle(key: number, passages: readonly string[], language: string): Promise<ReadingOutcome> {
@@ -34,23 +35,18 @@ export class ReadAloud {
     const reading = ++this._reading;
     try {
       if (!await speaker.hasVoice(language)) {
-        this.noVoice = true;
-        this._onChange();
+        this._change(() => { this.noVoice = true; });
         return 'noVoice';
       }
       if (reading !== this._reading) return 'done';
-      this.speakingKey = key;
-      this._onChange();
+      this._change(() => { this.speakingKey = key; });
       await speaker.speak(passages, language);
       return 'done';
     } catch (error) {
       this._log.error(`Reading aloud failed: ${errorText(error)}`);
       return 'failed';
     } finally {
-      if (reading === this._reading && this.speakingKey !== null) {
-        this.speakingKey = null;
-        this._onChange();
-      }
+      if (reading === this._reading && this.speakingKey !== null) this._change(() => { this.speakingKey = null; });
     }
   }
 
@@ -60,8 +56,6 @@ export class ReadAloud {
     if (this._speaker !== null) {
       void this._speaker.stop().catch((error: unknown) => this._log.error(`Stopping the reading failed: ${errorText(error)}`));
     }
-    if (this.speakingKey === null) return;
-    this.speakingKey = null;
-    this._onChange();
+    if (this.speakingKey !== null) this._change(() => { this.speakingKey = null; });
   }
 }

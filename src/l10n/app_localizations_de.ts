@@ -74,9 +74,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly editPrompt = 'Frage bearbeiten';
   readonly editing = 'Bearbeitung';
   readonly cancelEditing = 'Abbrechen';
+  readonly showMore = 'Mehr anzeigen';
   readonly historyLoadFailed = 'Chatverlauf konnte nicht geladen werden';
   readonly chatLoadFailed = 'Dieser Chat konnte nicht geöffnet werden';
   readonly historyRetry = 'Erneut versuchen';
+  readonly searchHistory = 'Chats durchsuchen';
+  readonly clearSearch = 'Suche löschen';
+  readonly noSearchMatch = 'Kein Chat passt zur Suche';
+  readonly keptHistoryNote = 'Offline: die auf diesem Gerät gespeicherte Kopie ({age})';
 }
 
 export const webViewUpdateTextsDe: WebViewUpdateTexts = {

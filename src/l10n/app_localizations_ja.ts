@@ -74,9 +74,14 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly editPrompt = '質問を編集';
   readonly editing = '編集中';
   readonly cancelEditing = 'キャンセル';
+  readonly showMore = 'さらに表示';
   readonly historyLoadFailed = 'チャット履歴を読み込めませんでした';
   readonly chatLoadFailed = 'このチャットを開けませんでした';
   readonly historyRetry = '再試行';
+  readonly searchHistory = 'チャットを検索';
+  readonly clearSearch = '検索をクリア';
+  readonly noSearchMatch = '検索に一致するチャットはありません';
+  readonly keptHistoryNote = 'オフライン: この端末に保存したコピーです（{age}）';
 }
 
 export const webViewUpdateTextsJa: WebViewUpdateTexts = {

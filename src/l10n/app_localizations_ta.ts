@@ -74,9 +74,14 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly editPrompt = 'கேள்வியைத் திருத்து';
   readonly editing = 'திருத்துகிறது';
   readonly cancelEditing = 'ரத்துசெய்';
+  readonly showMore = 'மேலும் காட்டு';
   readonly historyLoadFailed = 'உரையாடல் வரலாற்றை ஏற்ற முடியவில்லை';
   readonly chatLoadFailed = 'இந்த உரையாடலைத் திறக்க முடியவில்லை';
   readonly historyRetry = 'மீண்டும் முயற்சிக்கவும்';
+  readonly searchHistory = 'அரட்டைகளைத் தேடு';
+  readonly clearSearch = 'தேடலை அழி';
+  readonly noSearchMatch = 'தேடலுக்குப் பொருந்தும் அரட்டை இல்லை';
+  readonly keptHistoryNote = 'இணைப்பு இல்லை: இந்தச் சாதனத்தில் சேமித்த நகல் ({age})';
 }
 
 export const webViewUpdateTextsTa: WebViewUpdateTexts = {

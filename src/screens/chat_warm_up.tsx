@@ -36,7 +36,6 @@ export function ChatWarmUp({ onDone }: { onDone: () => void }) {
       {drawn >= 2 && <ChatBody
         messages={sample}
         isLoading
-        isWaitingForImage={false}
         isReplying
         online
         showWatermark

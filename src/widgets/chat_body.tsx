@@ -28,7 +28,7 @@ export interface ChatBodyProps extends PromptInputRowProps, MessageListProps {
  * its records are in, so that its first frame draws only the messages in view.
  */
 export function ChatBody({
-  messages, isLoading, isWaitingForImage, showWatermark, online, resume, onRetryResume, scrollController, onRetry,
+  messages, isLoading, showWatermark, online, resume, onRetryResume, scrollController, onRetry,
   speakingKey, regenerableKey, editableKey, noVoice, onReadAloud, onRegenerate, onEdit, editing, onCancelEdit, onRemoveEditedPicture, ...input
 }: ChatBodyProps) {
   const texts = useAppLocalizations();
@@ -42,7 +42,6 @@ export function ChatBody({
           {resume === null && (
             <MessageList
               messages={messages}
-              isWaitingForImage={isWaitingForImage}
               scrollController={scrollController}
               onRetry={onRetry}
               speakingKey={speakingKey}

@@ -72,7 +72,7 @@ describe('message boxes', () => {
       { pictures: 0, errors: 0, requests: [] }],
   ])('%s', async (_name, record, expected) => {
     if (expected.requests.some((r) => r.includes('base64=false'))) server.reply(`data:image/png;base64,${HELLO}`);
-    render(<MessageBox message={chatMessage(1, record, 'done')} isWaitingForImage={false} />, { wrapper: Scope });
+    render(<MessageBox message={chatMessage(1, record, 'done')} />, { wrapper: Scope });
     await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
     expect([pictures(), errors()]).toEqual([expected.pictures, expected.errors]);
     expect(server.seen.map((r) => r.url)).toEqual(expected.requests);
@@ -80,8 +80,8 @@ describe('message boxes', () => {
 
   it('places the user at the right and everyone else at the left, text as it was typed', () => {
     render(<>
-      <MessageBox message={chatMessage(1, { type: 'text', role: 'user', content: 'line one\n**line two**' }, 'done')} isWaitingForImage={false} />
-      <MessageBox message={chatMessage(2, { type: 'text', role: 'assistant', content: 'the **answer**' }, 'done')} isWaitingForImage={false} />
+      <MessageBox message={chatMessage(1, { type: 'text', role: 'user', content: 'line one\n**line two**' }, 'done')} />
+      <MessageBox message={chatMessage(2, { type: 'text', role: 'assistant', content: 'the **answer**' }, 'done')} />
     </>, { wrapper: Scope });
     const user = screen.getByText(/line one/);
     expect(user.textContent).toBe('line one\n**line two**');
@@ -91,20 +91,27 @@ describe('message boxes', () => {
     expect(answer.closest('[data-role]')?.getAttribute('data-role')).toBe('other');
   });
 
-  it('hides every attachment while an image reply is awaited and shows it again afterwards', async () => {
-    const record: MessageRecord = { type: 'text', role: 'user', content: 'draw', attachments: [{ id: 'a', type: 'image', content: { url: `data:image/png;base64,${HELLO}` } }] };
-    const message = chatMessage(1, record, 'done');
-    const { rerender } = render(<MessageBox message={message} isWaitingForImage />, { wrapper: Scope });
-    expect(screen.getByText('draw')).toBeTruthy();
-    expect(pictures() + screen.queryAllByRole('progressbar').length).toBe(0);
-    rerender(<MessageBox message={chatMessage(1, record, 'done')} isWaitingForImage={false} />);
+  it('hides the pictures of an image reply until its own picture is in, and never those of other messages', async () => {
+    const attachments = [{ id: 'a', type: 'image', content: { url: `data:image/png;base64,${HELLO}` } }];
+    const reply: MessageRecord = { type: 'image', role: 'assistant', content: 'WAIT_FOR_IMAGE', attachments };
+    const prompt: MessageRecord = { type: 'text', role: 'user', content: 'draw', attachments };
+    const { rerender } = render(<>
+      <MessageBox message={chatMessage(1, prompt, 'done')} />
+      <MessageBox message={chatMessage(2, reply, 'streaming')} />
+    </>, { wrapper: Scope });
     await waitFor(() => expect(pictures()).toBe(1));
+    expect(screen.getByText('draw')).toBeTruthy();
+    rerender(<>
+      <MessageBox message={chatMessage(1, prompt, 'done')} />
+      <MessageBox message={chatMessage(2, { ...reply, type: 'text', content: 'here' }, 'done')} />
+    </>);
+    await waitFor(() => expect(pictures()).toBe(2));
   });
 });
 
 describe('copying a message', () => {
   const content = '## Plan\r\n\n1. **one**  \n```js\nx()\n```\n<b>raw</b> ';
-  const box = (record: MessageRecord) => render(<MessageBox message={chatMessage(1, record, 'done')} isWaitingForImage={false} onReadAloud={readNothing} />, { wrapper: Scope });
+  const box = (record: MessageRecord) => render(<MessageBox message={chatMessage(1, record, 'done')} onReadAloud={readNothing} />, { wrapper: Scope });
 
   it.each([['assistant'], ['user']])('copies the %s record\'s "content" exactly as received, and says so', async (role) => {
     const writeText = vi.fn(async () => {});
@@ -219,7 +226,7 @@ describe('the actions under a message', () => {
     ['the newest prompt', chatMessage(1, { type: 'text', role: 'user', content: 'hi' }, 'done'), { onEdit: () => undefined }, ['Copy message', 'Edit prompt']],
     ['an older prompt', chatMessage(1, { type: 'text', role: 'user', content: 'hi' }, 'done'), {}, ['Copy message']],
   ])('%s offers them in reading order', (_case, message, given, expected) => {
-    render(<MessageBox message={message} isWaitingForImage={false} onReadAloud={readNothing} {...given} />, { wrapper: Scope });
+    render(<MessageBox message={message} onReadAloud={readNothing} {...given} />, { wrapper: Scope });
     expect(names()).toEqual(expected);
   });
 
@@ -230,7 +237,7 @@ describe('the actions under a message', () => {
   ] as const)('shares the reply\'s text through the share facility; %s says %s', async (outcome, notice) => {
     const shareText = vi.fn(async () => outcome);
     setFacilities({ share: { shareText, sharePicture: vi.fn() } });
-    render(<MessageBox message={reply()} isWaitingForImage={false} onReadAloud={readNothing} />, { wrapper: Scope });
+    render(<MessageBox message={reply()} onReadAloud={readNothing} />, { wrapper: Scope });
     await userEvent.click(screen.getByRole('button', { name: 'Share reply' }));
     expect(shareText.mock.calls).toEqual([['Use **bold**.\n\n```js\nx()\n```']]);
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe(notice ?? ''));
@@ -238,20 +245,20 @@ describe('the actions under a message', () => {
 
   it('says a share that failed', async () => {
     setFacilities({ share: { shareText: async () => { throw new Error('No app'); }, sharePicture: vi.fn() } });
-    render(<MessageBox message={reply()} isWaitingForImage={false} onReadAloud={readNothing} />, { wrapper: Scope });
+    render(<MessageBox message={reply()} onReadAloud={readNothing} />, { wrapper: Scope });
     await userEvent.click(screen.getByRole('button', { name: 'Share reply' }));
     expect(await screen.findByText('Could not share')).toBeTruthy();
   });
 
   it('reads the text without its markup, in the app\'s language, and turns into Stop while it speaks', async () => {
     const onReadAloud = vi.fn(async () => 'noVoice' as const);
-    const { rerender } = render(<MessageBox message={reply()} isWaitingForImage={false} onReadAloud={onReadAloud} />, { wrapper: Scope });
+    const { rerender } = render(<MessageBox message={reply()} onReadAloud={onReadAloud} />, { wrapper: Scope });
     await userEvent.click(screen.getByRole('button', { name: 'Read aloud' }));
     expect(onReadAloud.mock.calls).toEqual([[2, ['Use bold.', 'Code block: js'], 'en-US']]);
     expect(await screen.findByText('No voice to read aloud in this language')).toBeTruthy();
-    rerender(<MessageBox message={reply()} isWaitingForImage={false} onReadAloud={onReadAloud} speaking />);
+    rerender(<MessageBox message={reply()} onReadAloud={onReadAloud} speaking />);
     expect(screen.getByRole('button', { name: 'Stop reading' })).toBeTruthy();
-    rerender(<MessageBox message={reply()} isWaitingForImage={false} onReadAloud={onReadAloud} noVoice />);
+    rerender(<MessageBox message={reply()} onReadAloud={onReadAloud} noVoice />);
     expect(screen.getByRole('button', { name: 'No voice to read aloud in this language' })).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { ChatMessage } from '../conversation/chat_message';
 import { ChatBubble } from './chat_bubble';
+import { LongText } from './long_text';
 import { MarkdownText } from './markdown_text';
 import { MessageActions, type MessageActionsProps } from './message_actions';
 import styles from './message_box.module.css';
@@ -10,7 +11,6 @@ import textStyles from './message_text.module.css';
 export interface MessageBoxProps {
   /** A new object whenever the message changed, which is what redraws it. */
   message: ChatMessage;
-  isWaitingForImage: boolean;
   /**
    * The reply being received: announced politely once it is complete, not once per piece
    * (the region stays busy until then).
@@ -35,10 +35,10 @@ const SETTLED = new Set(['done', 'stopped', 'interrupted']);
  * light grey, as Markdown.
  */
 export const MessageBox = memo(function MessageBox({
-  message, isWaitingForImage, announced = false, onRetry, onReadAloud, speaking = false, noVoice = false, onRegenerate, onEdit,
+  message, announced = false, onRetry, onReadAloud, speaking = false, noVoice = false, onRegenerate, onEdit,
 }: MessageBoxProps) {
   const { fromUser, text, imageId, status } = message;
-  const pictures = isWaitingForImage ? [] : message.pictures;
+  const pictures = message.waitingForImage ? [] : message.pictures;
   const hasBubbles = imageId !== null || pictures.length > 0;
   const receiving = status === 'waiting' || status === 'streaming';
   const withActions = onReadAloud !== undefined && (text !== null || (fromUser ? onEdit !== undefined : SETTLED.has(status)));
@@ -51,9 +51,14 @@ export const MessageBox = memo(function MessageBox({
         aria-busy={announced ? receiving : undefined}
         className={hasBubbles ? `${styles.message} ${styles.withPictures}` : styles.message}
       >
-        {text !== null && (message.record.role === 'assistant'
-          ? <MarkdownText text={text} growing={receiving} />
-          : <p className={textStyles.text}>{text}</p>)}
+        {text !== null && (
+          <LongText
+            text={text}
+            draw={(shown) => (message.record.role === 'assistant'
+              ? <MarkdownText text={shown} growing={receiving} />
+              : <p className={textStyles.text}>{shown}</p>)}
+          />
+        )}
         {imageId !== null && (
           <div className={styles.picture}>
             <ChatBubble imageSource={imageId} isBase64 isDataUrl={false} />

@@ -3,6 +3,7 @@ import { createNativeBackButton } from './backButton';
 import { createNativeBiometrics } from './biometrics';
 import { createNativeClipboard } from './clipboard';
 import { createNativeDeviceInfo } from './deviceInfo';
+import { createNativeDeviceStore } from './deviceStore';
 import { createNativeGallery } from './gallery';
 import { createNativeImagePicker } from './imagePicker';
 import { createNativeNetworkMonitor } from './network';
@@ -28,4 +29,5 @@ export const nativeFactories: FacilityFactories = {
   clipboard: () => createNativeClipboard(),
   share: () => createNativeSharer(),
   readAloud: () => createNativeSpeaker(),
+  deviceStore: () => createNativeDeviceStore(),
 };

@@ -3,6 +3,7 @@ import { createWebBackButton } from './backButton';
 import { createWebBiometrics } from './biometrics';
 import { createWebClipboard } from './clipboard';
 import { createWebDeviceInfo } from './deviceInfo';
+import { createWebDeviceStore } from './deviceStore';
 import { createWebGallery } from './gallery';
 import { createWebImagePicker } from './imagePicker';
 import { createWebNetworkMonitor } from './network';
@@ -27,4 +28,5 @@ export const webFactories: FacilityFactories = {
   clipboard: createWebClipboard,
   share: () => createWebSharer(),
   readAloud: createWebSpeaker,
+  deviceStore: () => createWebDeviceStore(),
 };
