@@ -22,8 +22,8 @@ const PARTS = 3;
 export function ChatWarmUp({ onDone }: { onDone: () => void }) {
   const [offPage] = useState(() => document.createElement('div'));
   const [scrollController] = useState(() => new ScrollController());
-  // Drawn whole at once, the screen kept a slow phone's main thread for a quarter of a second,
-  // and a key typed into the password field meanwhile waited as long.
+  // Drawn whole at once, the screen holds a slow phone's main thread for a quarter of a second,
+  // and a key typed into the password field meanwhile waits as long.
   const [drawn, setDrawn] = useState(1);
   useEffect(() => {
     // Once drawn, the work is done: the drawing itself is dropped.

@@ -33,7 +33,7 @@ let warmUpHandedOut = false;
 export async function prefetchChatScreen(): Promise<ChatWarmUpComponent | null> {
   try {
     // The code is run in parts, each in a task of its own, so a key typed meanwhile waits for one
-    // part at most: run as one, its 300 KB kept a slow phone's main thread for 150 ms.
+    // part at most: run as one, its 300 KB hold a slow phone's main thread for 150 ms.
     for (const part of CHAT_PARTS) {
       await part();
       await new Promise((resolve) => setTimeout(resolve));
