@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 
-export const barColor = '#DCE5EF';
+export const barColor = 'var(--c-bar)';
 const BAR_HEIGHT = 56;
 
 export interface AppBarGlobalProps {
@@ -29,18 +29,18 @@ export const AppBarGlobal = memo(function AppBarGlobal({ title, onBack }: AppBar
       position="static"
       elevation={2}
       square
-      sx={{ backgroundColor: barColor, color: '#000000', p: 'var(--inset-top) var(--inset-right) 0 var(--inset-left)' }}
+      sx={{ backgroundColor: barColor, color: 'var(--c-bar-text)', p: 'var(--inset-top) var(--inset-right) 0 var(--inset-left)' }}
     >
       {/* Equal side columns keep the title centred on the whole bar, whatever the logo's width. */}
       <Toolbar disableGutters sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', minHeight: BAR_HEIGHT, height: BAR_HEIGHT }}>
         {onBack === undefined
           ? <span />
           : (
-            <IconButton aria-label={texts.goBack} onClick={onBack} sx={{ justifySelf: 'start', ml: '4px', color: '#000000' }}>
+            <IconButton aria-label={texts.goBack} onClick={onBack} sx={{ justifySelf: 'start', ml: '4px', color: 'inherit' }}>
               <ArrowBack />
             </IconButton>
           )}
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, color: '#000000', textAlign: 'center' }}>
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: '1.25rem', color: 'inherit', textAlign: 'center' }}>
           {title}
         </Typography>
         <Box sx={{ justifySelf: 'end', mr: '16px' }}>

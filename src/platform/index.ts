@@ -14,6 +14,8 @@ import type { NetworkMonitor } from './network';
 import type { OAuthClient } from './oauth';
 import type { SecureStore } from './secureStore';
 import type { SpeechRecognizer } from './speech';
+import type { SystemBars } from './systemBars';
+import type { TextZoom } from './textZoom';
 import type { UrlLauncher } from './urlLauncher';
 import { webFactories } from './web/factories';
 
@@ -29,6 +31,8 @@ export interface Platform {
   backButton: BackButton;
   network: NetworkMonitor;
   clipboard: Clipboard;
+  systemBars: SystemBars;
+  textZoom: TextZoom;
 }
 
 export type FacilityName = keyof Platform;

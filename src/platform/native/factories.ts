@@ -9,6 +9,8 @@ import { createNativeNetworkMonitor } from './network';
 import { createNativeOAuthClient } from './oauth';
 import { createNativeSecureStore } from './secureStore';
 import { createNativeSpeechRecognizer } from './speech';
+import { createNativeSystemBars } from './systemBars';
+import { createNativeTextZoom } from './textZoom';
 import { createNativeUrlLauncher } from './urlLauncher';
 
 // Each facility on its Capacitor plugin; the order is the order of registration.
@@ -24,4 +26,6 @@ export const nativeFactories: FacilityFactories = {
   backButton: () => createNativeBackButton(),
   network: () => createNativeNetworkMonitor(),
   clipboard: () => createNativeClipboard(),
+  systemBars: () => createNativeSystemBars(),
+  textZoom: () => createNativeTextZoom(),
 };

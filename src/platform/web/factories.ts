@@ -9,6 +9,8 @@ import { createWebNetworkMonitor } from './network';
 import { createWebOAuthClient } from './oauth';
 import { createWebSecureStore } from './secureStore';
 import { createWebSpeechRecognizer } from './speech';
+import { createWebSystemBars } from './systemBars';
+import { createWebTextZoom } from './textZoom';
 import { createWebUrlLauncher } from './urlLauncher';
 
 export const webFactories: FacilityFactories = {
@@ -23,4 +25,6 @@ export const webFactories: FacilityFactories = {
   backButton: createWebBackButton,
   network: createWebNetworkMonitor,
   clipboard: createWebClipboard,
+  systemBars: createWebSystemBars,
+  textZoom: createWebTextZoom,
 };
