@@ -31,8 +31,11 @@ export const AppBarGlobal = memo(function AppBarGlobal({ title, onBack }: AppBar
       square
       sx={{ backgroundColor: barColor, color: 'var(--c-bar-text)', p: 'var(--inset-top) var(--inset-right) 0 var(--inset-left)' }}
     >
-      {/* Equal side columns keep the title centred on the whole bar, whatever the logo's width. */}
-      <Toolbar disableGutters sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', minHeight: BAR_HEIGHT, height: BAR_HEIGHT }}>
+      {/*
+        Equal side columns keep the title centred on the whole bar, whatever the logo's width. The dense
+        bar has no height of its own for wide or sideways windows: 56 at least, taller with large text.
+      */}
+      <Toolbar variant="dense" disableGutters sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', minHeight: BAR_HEIGHT }}>
         {onBack === undefined
           ? <span />
           : (
@@ -43,7 +46,8 @@ export const AppBarGlobal = memo(function AppBarGlobal({ title, onBack }: AppBar
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: '1.25rem', color: 'inherit', textAlign: 'center' }}>
           {title}
         </Typography>
-        <Box sx={{ justifySelf: 'end', mr: '16px' }}>
+        {/* The wordmark's dark letters stand on a light plate of the bar's light colour in the dark theme. */}
+        <Box sx={{ justifySelf: 'end', mr: '16px', '[data-theme="dark"] & img': { height: 36, p: '4px 6px', borderRadius: '8px', backgroundColor: '#dce5ef' } }}>
           <ButtonBase disabled>
             {/* The 100 × 100 box is held to the bar's height; the logo keeps its shape at the right. */}
             <img

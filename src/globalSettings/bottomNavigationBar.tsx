@@ -64,13 +64,14 @@ export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal
       sx={{
         backgroundColor: barColor,
         flexShrink: 0,
-        // Reaches down under the gesture bar, its items above it.
-        height: 'calc(56px + var(--inset-bottom))',
+        // Reaches down under the gesture bar, its items above it; large text makes it taller.
+        height: 'auto',
+        minHeight: 'calc(56px + var(--inset-bottom))',
         p: '0 var(--inset-right) var(--inset-bottom) var(--inset-left)',
         '& .MuiBottomNavigationAction-root': { color: 'var(--c-nav)', minWidth: 0, flex: 1 },
         // The theme's blue is too light to read on the light bar's colour; a darker one of the same hue is (a lighter one on the dark bar).
         '& .MuiBottomNavigationAction-root.Mui-selected': { color: 'var(--c-nav-selected)' },
-        '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 16 },
+        '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: '1rem' },
         // In place of the ripple, whose first run drew the whole screen again for a sixth of a
         // second on a slow phone: a press tints the item (and the tint stays while it has the
         // pointer's focus), a keyboard's focus rings it.

@@ -40,23 +40,23 @@ export function HomeScreen() {
   return (
     <SignedInFrame title={texts.about}>
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <Typography component="h2" sx={{ ...heading, fontSize: 22 }}>
+        <Typography component="h2" sx={{ ...heading, fontSize: '1.375rem' }}>
           {texts.homeScreenWhatIs}
           {/* Raised like a superscript without moving the heading's own line. */}
-          <Box component="span" sx={{ display: 'inline-block', fontWeight: 700, fontSize: 14, transform: 'translate(2px, -10px)' }}>
+          <Box component="span" sx={{ display: 'inline-block', fontWeight: 700, fontSize: '0.875rem', transform: 'translate(2px, -10px)' }}>
             v1.0.3
           </Box>
         </Typography>
         <Box sx={{ height: 20, flexShrink: 0 }} />
         {/* Text longer than the box scrolls inside it rather than spilling over what follows. */}
         <Box data-testid="description" sx={{ ...box, height: width < 600 ? 320 : 180, overflowY: 'auto' }}>
-          <Typography sx={{ fontSize: 20, whiteSpace: 'pre-line' }}>{texts.homeScreenWhatIsUserP}</Typography>
+          <Typography sx={{ fontSize: '1.25rem', whiteSpace: 'pre-line' }}>{texts.homeScreenWhatIsUserP}</Typography>
         </Box>
         <Box sx={{ height: 10, flexShrink: 0 }} />
         <Typography component="h3" sx={heading}>{texts.homeScreenRn}</Typography>
         <Box sx={{ height: 10, flexShrink: 0 }} />
         <Box data-testid="release-notes" sx={{ ...box, height: 100, overflowY: 'scroll', p: 1, boxSizing: 'border-box' }}>
-          <Typography sx={{ fontSize: 20, whiteSpace: 'pre-line' }}>{texts.homeScreenversion}</Typography>
+          <Typography sx={{ fontSize: '1.25rem', whiteSpace: 'pre-line' }}>{texts.homeScreenversion}</Typography>
         </Box>
         <Box sx={{ height: 10, flexShrink: 0 }} />
         <Typography component="h3" sx={heading}>{texts.homeScreenlinks}</Typography>
