@@ -35,7 +35,7 @@ export const AppBarGlobal = memo(function AppBarGlobal({ title, onBack }: AppBar
         Equal side columns keep the title centred on the whole bar, whatever the logo's width. The dense
         bar has no height of its own for wide or sideways windows: 56 at least, taller with large text.
       */}
-      <Toolbar variant="dense" disableGutters sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', minHeight: BAR_HEIGHT }}>
+      <Toolbar variant="dense" disableGutters sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', columnGap: 1, alignItems: 'center', minHeight: BAR_HEIGHT }}>
         {onBack === undefined
           ? <span />
           : (
@@ -47,15 +47,15 @@ export const AppBarGlobal = memo(function AppBarGlobal({ title, onBack }: AppBar
           {title}
         </Typography>
         {/* The wordmark's dark letters stand on a light plate of the bar's light colour in the dark theme. */}
-        <Box sx={{ justifySelf: 'end', mr: '16px', '[data-theme="dark"] & img': { height: 36, p: '4px 6px', borderRadius: '8px', backgroundColor: '#dce5ef' } }}>
-          <ButtonBase disabled>
+        <Box sx={{ justifySelf: 'end', minWidth: 0, mr: '16px', '[data-theme="dark"] & img': { height: 36, p: '4px 6px', borderRadius: '8px', backgroundColor: '#dce5ef' } }}>
+          <ButtonBase disabled sx={{ maxWidth: '100%' }}>
             {/* The 100 × 100 box is held to the bar's height; the logo keeps its shape at the right. */}
             <img
               src="assets/images/Ombrix_Horizontal_RGB.png"
               alt="Ombrix"
               width={100}
               height={BAR_HEIGHT}
-              style={{ display: 'block', objectFit: 'contain', objectPosition: 'right center' }}
+              style={{ display: 'block', maxWidth: '100%', objectFit: 'contain', objectPosition: 'right center' }}
             />
           </ButtonBase>
         </Box>
