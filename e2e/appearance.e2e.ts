@@ -124,9 +124,6 @@ test.describe('contrast', () => {
       const found: Partial<Record<ScreenName, string[]>> = {};
       await visitEveryScreen(page, request, async (screen) => {
         expect(await drawnTheme(page)).toEqual(scheme === 'dark' ? DARK : LIGHT);
-        // Dialogs fade in; their colours are checked once they are wholly there.
-        await page.waitForFunction(() => [...document.querySelectorAll('.MuiDialog-root, .MuiPopover-root')]
-          .every((dialog) => getComputedStyle(dialog.querySelector('.MuiPaper-root') ?? dialog).opacity === '1'));
         if (await page.evaluate(() => !('axe' in window))) await page.addScriptTag({ path: axePath });
         found[screen] = await contrastFailures(page);
       });
@@ -146,8 +143,6 @@ test.describe('at 200 % text on a 360 × 640 phone', () => {
     });
     const found: Partial<Record<ScreenName, string[]>> = {};
     await visitEveryScreen(page, request, async (screen) => {
-      await page.waitForFunction(() => [...document.querySelectorAll('.MuiDialog-root, .MuiPopover-root')]
-        .every((dialog) => getComputedStyle(dialog.querySelector('.MuiPaper-root') ?? dialog).opacity === '1'));
       const size = page.viewportSize() ?? { width: 0, height: 0 };
       const controls = (await visibleControls(page)).filter((control) => !control.behindDialog);
       const problems = controls

@@ -10,8 +10,13 @@ export const SCREENS = [
 ] as const;
 export type ScreenName = (typeof SCREENS)[number];
 
-/** Signs a new user in from the start and calls `visit` on each screen once it shows. */
-export async function visitEveryScreen(page: Page, request: APIRequestContext, visit: (screen: ScreenName) => Promise<void>): Promise<void> {
+/** Signs a new user in from the start and calls `visit` on each screen once it shows, its dialogs faded wholly in. */
+export async function visitEveryScreen(page: Page, request: APIRequestContext, onScreen: (screen: ScreenName) => Promise<void>): Promise<void> {
+  const visit = async (screen: ScreenName) => {
+    await page.waitForFunction(() => [...document.querySelectorAll('.MuiDialog-root, .MuiPopover-root')]
+      .every((dialog) => getComputedStyle(dialog.querySelector('.MuiPaper-root') ?? dialog).opacity === '1'));
+    await onScreen(screen);
+  };
   const user = await createUser(request);
   const loginButton = page.getByRole('button', { name: 'Login' });
   await page.goto('/');
