@@ -55,7 +55,7 @@ export function HomeScreen() {
         <Box sx={{ height: 10, flexShrink: 0 }} />
         <Typography component="h3" sx={heading}>{texts.homeScreenRn}</Typography>
         <Box sx={{ height: 10, flexShrink: 0 }} />
-        <Box data-testid="release-notes" sx={{ ...box, height: 100, overflowY: 'scroll', p: 1, boxSizing: 'border-box' }}>
+        <Box data-testid="release-notes" sx={{ ...box, height: 100, overflowY: 'scroll', p: '8px', boxSizing: 'border-box' }}>
           <Typography sx={{ fontSize: '1.25rem', whiteSpace: 'pre-line' }}>{texts.homeScreenversion}</Typography>
         </Box>
         <Box sx={{ height: 10, flexShrink: 0 }} />
