@@ -101,7 +101,12 @@ function contrastFailures(page: Page): Promise<string[]> {
     for (const field of context.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')) {
       if (!inView(field) || field.value !== '') continue;
       const placeholder = getComputedStyle(field, '::placeholder');
-      const shown = ratio(channels(placeholder.color), background(field));
+      // A faded placeholder is the colour laid over what it stands on.
+      const [r = 0, g = 0, b = 0, alpha = 1] = channels(placeholder.color);
+      const opacity = alpha * Number(placeholder.opacity);
+      const back = background(field);
+      const text = [r, g, b].map((value, at) => value * opacity + (back[at] ?? 0) * (1 - opacity));
+      const shown = ratio(text, back);
       if (shown < 4.5) failures.push(`placeholder "${field.placeholder}": ${shown.toFixed(2)}`);
     }
     for (const welcome of context.querySelectorAll('p[class*="welcome"]')) {

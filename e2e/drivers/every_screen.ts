@@ -10,11 +10,11 @@ export const SCREENS = [
 ] as const;
 export type ScreenName = (typeof SCREENS)[number];
 
-/** Signs a new user in from the start and calls `visit` on each screen once it shows, its dialogs faded wholly in. */
+/** Signs a new user in from the start and calls `onScreen` on each screen once it shows, its dialogs wholly faded in. */
 export async function visitEveryScreen(page: Page, request: APIRequestContext, onScreen: (screen: ScreenName) => Promise<void>): Promise<void> {
   const visit = async (screen: ScreenName) => {
-    await page.waitForFunction(() => [...document.querySelectorAll('.MuiDialog-root, .MuiPopover-root')]
-      .every((dialog) => getComputedStyle(dialog.querySelector('.MuiPaper-root') ?? dialog).opacity === '1'));
+    // Dialogs fade and grow in by CSS transitions; the spinners' endless animations are no transitions.
+    await page.waitForFunction(() => document.getAnimations().every((animation) => !(animation instanceof CSSTransition)));
     await onScreen(screen);
   };
   const user = await createUser(request);
