@@ -1,8 +1,8 @@
 /**
  * The app's theme: the user's choice (System, Light or Dark), kept on the device, and the
  * system's dark mode while the choice is System. The resolved theme is the root's data-theme,
- * which picks the colour set of src/main.css; public/appearance.js sets it from the same stored
- * choice before the first frame, so the start never shows the other theme.
+ * which picks the colour set of src/main.css; the page's inline script (build/appearance_script.ts)
+ * sets it from the same stored choice before the first frame, so the start never shows the other theme.
  */
 import { facility } from '../platform';
 import { createLogger, errorText } from '../utils/logger';
@@ -10,7 +10,7 @@ import { createLogger, errorText } from '../utils/logger';
 export const APPEARANCES = ['system', 'light', 'dark'] as const;
 export type Appearance = (typeof APPEARANCES)[number];
 
-// Read by public/appearance.js under the same name.
+// Read by build/appearance_script.ts under the same name.
 const STORAGE_KEY = 'orvala.appearance';
 const log = createLogger('Appearance');
 const listeners = new Set<() => void>();
