@@ -4,17 +4,18 @@ import { controlsUnderSystemBars, expectInViewAndUncovered, setSystemBarInsets, 
 import { submitUsername } from './drivers/signIn';
 import { createUser } from './drivers/users';
 
+// Where it fits the logo keeps its full 200 px; on the smallest phone it may give way for the form.
 const sizes = [
-  { width: 320, height: 568 },
-  { width: 360, height: 640 },
-  { width: 640, height: 360 },
+  { width: 320, height: 568, logo: { least: 56, most: 200 } },
+  { width: 360, height: 640, logo: { least: 200, most: 200 } },
+  { width: 640, height: 360, logo: { least: 200, most: 200 } },
 ];
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Login' });
 
 for (const viewport of sizes) {
   test.describe(`${viewport.width}×${viewport.height}`, () => {
-    test.use({ viewport });
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
 
     test('both sign-in forms show their fields and the Login button without scrolling, under the logo', async ({ page, request }) => {
       const user = await createUser(request);
@@ -32,10 +33,9 @@ for (const viewport of sizes) {
         // Nothing was scrolled to bring them into view.
         expect(await page.getByRole('main').evaluate((main) => main.scrollTop)).toBe(0);
       }
-      // Where it fits the logo keeps its full 200; on the smallest phone it gives way for the form.
       const { height } = await logo.boundingBox() ?? { height: 0 };
-      if (viewport.width === 320) expect(height).toBeGreaterThanOrEqual(56);
-      else expect(height).toBe(200);
+      expect(height).toBeGreaterThanOrEqual(viewport.logo.least);
+      expect(height).toBeLessThanOrEqual(viewport.logo.most);
     });
   });
 }
@@ -43,9 +43,9 @@ for (const viewport of sizes) {
 // A cutout on the left in landscape, the status bar above and the gesture bar below.
 const insets: Insets = { top: 24, right: 16, bottom: 32, left: 40 };
 
-for (const viewport of [sizes[0], sizes[2]]) {
-  test.describe(`under the system bars at ${viewport?.width}×${viewport?.height}`, () => {
-    test.use({ viewport });
+for (const { width, height } of [sizes[0], sizes[2]].filter((size) => size !== undefined)) {
+  test.describe(`under the system bars at ${width}×${height}`, () => {
+    test.use({ viewport: { width, height } });
 
     test('no control of any screen, dialog or preview lies under a system bar', async ({ page, request }) => {
       test.setTimeout(60_000);

@@ -1,6 +1,6 @@
 /** A walk through every screen, dialog and the preview, in the order a user meets them. */
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { armScenario, sendPrompt } from './chat';
+import { armScenario, conversation, replyProgressBar, sendPrompt } from './chat';
 import { submitUsername } from './signIn';
 import { createUser } from './users';
 
@@ -40,7 +40,12 @@ export async function visitEveryScreen(page: Page, request: APIRequestContext, o
   await expect(page.getByRole('table').first()).toBeVisible();
   await visit('Markdown reply');
   await sendPrompt(page, 'draw a cat');
-  await page.getByRole('button', { name: 'Open image' }).click({ timeout: 15_000 });
+  await expect(replyProgressBar(page)).toBeHidden({ timeout: 15_000 });
+  // The picture may lie partly below the list's edge. A user scrolls it up by hand, which ends
+  // the list's own scroll to the sent prompt; a scroll the test's tap makes would not end it.
+  await conversation(page).hover();
+  await page.mouse.wheel(0, 200);
+  await page.getByRole('button', { name: 'Open image' }).click();
   await expect(page.getByRole('dialog', { name: 'Image preview' })).toBeVisible();
   await visit('preview');
   await page.getByRole('button', { name: 'Close' }).click();
@@ -51,7 +56,8 @@ export async function visitEveryScreen(page: Page, request: APIRequestContext, o
   await expect(page.getByRole('dialog', { name: 'Select Image' })).toBeHidden();
 
   await page.getByRole('button', { name: 'History' }).click();
-  await page.getByRole('listitem').getByRole('button').first().click();
+  // The chat's list stays on screen until the History screen is drawn: its tiles are the ones to tap.
+  await page.getByRole('list', { name: 'History' }).getByRole('listitem').getByRole('button').first().click();
   await expect(page.getByRole('button', { name: 'Resume Chat' })).toBeVisible();
   await visit('history');
   await page.getByRole('button', { name: 'Resume Chat' }).click();

@@ -1,5 +1,6 @@
 /** What a user sees of the screen: a control in view and not covered, and the system bars over the page. */
 import { expect, type Locator, type Page } from '@playwright/test';
+import sharp from 'sharp';
 
 export interface Insets {
   top: number;
@@ -92,4 +93,10 @@ export async function controlsUnderSystemBars(page: Page, insets: Insets): Promi
     .filter((box) => Math.max(box.left, 0) < safe.left - 0.5 || Math.max(box.top, 0) < safe.top - 0.5
       || Math.min(box.right, size.width) > safe.right + 0.5 || Math.min(box.bottom, size.height) > safe.bottom + 0.5)
     .map((box) => box.name);
+}
+
+/** How much the pixels `control` shows on screen vary: 0 for one flat colour, far more for a picture. */
+export async function pixelSpread(control: Locator): Promise<number> {
+  const { channels } = await sharp(await control.screenshot()).stats();
+  return Math.max(...channels.slice(0, 3).map((channel) => channel.stdev));
 }
