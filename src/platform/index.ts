@@ -17,6 +17,8 @@ import type { Speaker } from './readAloud';
 import type { SecureStore } from './secureStore';
 import type { Sharer } from './share';
 import type { SpeechRecognizer } from './speech';
+import type { SystemBars } from './systemBars';
+import type { TextZoom } from './textZoom';
 import type { UrlLauncher } from './urlLauncher';
 import { webFactories } from './web/factories';
 
@@ -35,6 +37,8 @@ export interface Platform {
   share: Sharer;
   readAloud: Speaker;
   deviceStore: DeviceStore;
+  systemBars: SystemBars;
+  textZoom: TextZoom;
 }
 
 export type FacilityName = keyof Platform;

@@ -36,7 +36,7 @@ export function ChatBody({
   return (
     <NoticeScope>
       <div className={styles.body}>
-        {waiting !== null && <ProgressBar label={waiting} colour="#4CAF50" trackColour="rgba(76, 175, 80, 0.25)" />}
+        {waiting !== null && <ProgressBar label={waiting} />}
         <div className={styles.conversation}>
           {resume === 'failed' && <CentredNote text={texts.chatLoadFailed} onRetry={onRetryResume} />}
           {resume === null && (

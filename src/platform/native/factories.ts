@@ -12,6 +12,8 @@ import { createNativeSpeaker } from './readAloud';
 import { createNativeSecureStore } from './secureStore';
 import { createNativeSharer } from './share';
 import { createNativeSpeechRecognizer } from './speech';
+import { createNativeSystemBars } from './systemBars';
+import { createNativeTextZoom } from './textZoom';
 import { createNativeUrlLauncher } from './urlLauncher';
 
 // Each facility on its Capacitor plugin; the order is the order of registration.
@@ -30,4 +32,6 @@ export const nativeFactories: FacilityFactories = {
   share: () => createNativeSharer(),
   readAloud: () => createNativeSpeaker(),
   deviceStore: () => createNativeDeviceStore(),
+  systemBars: () => createNativeSystemBars(),
+  textZoom: () => createNativeTextZoom(),
 };

@@ -12,6 +12,8 @@ import { createWebSpeaker } from './readAloud';
 import { createWebSecureStore } from './secureStore';
 import { createWebSharer } from './share';
 import { createWebSpeechRecognizer } from './speech';
+import { createWebSystemBars } from './systemBars';
+import { createWebTextZoom } from './textZoom';
 import { createWebUrlLauncher } from './urlLauncher';
 
 export const webFactories: FacilityFactories = {
@@ -29,4 +31,6 @@ export const webFactories: FacilityFactories = {
   share: () => createWebSharer(),
   readAloud: createWebSpeaker,
   deviceStore: () => createWebDeviceStore(),
+  systemBars: createWebSystemBars,
+  textZoom: createWebTextZoom,
 };
