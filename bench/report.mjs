@@ -26,6 +26,10 @@ export function tables(results) {
     row(`lighthouse ${screen}: performance, median of ${lh.runs}`, lh[screen].performance, null, '', '≥ 95', lh[screen].performance >= 95);
     row(`lighthouse ${screen}: accessibility`, lh[screen].accessibility, null, '', '100', lh[screen].accessibility === 100);
   }
+  // Results kept from before the dark theme have no dark run.
+  for (const screen of lh.dark === undefined ? [] : ['login', 'chat']) {
+    row(`lighthouse ${screen}, system in dark mode (${lh.dark.theme} theme): accessibility`, lh.dark[screen].accessibility, null, '', '100', lh.dark[screen].accessibility === 100);
+  }
   row('lighthouse chat: total blocking time', lh.chat.totalBlockingMs, null, 'ms', '', null);
   row('lighthouse chat flow on a bare reference page: performance', lh.reference.performance, null, '', '', null);
   row('lighthouse chat flow on a bare reference page: total blocking time', lh.reference.totalBlockingMs, null, 'ms', '', null);
@@ -70,6 +74,18 @@ export function tables(results) {
   if (sf !== undefined) {
     row('16 clients guessing passwords: first reply piece ÷ idle, median', sf.heldBack.ratio, null, '×', '≤ 2×', sf.heldBack.ratio <= 2);
     row('16 clients guessing from fresh addresses: first reply piece ÷ idle', sf.spread.ratio, null, '×', '≤ 2×', sf.spread.ratio <= 2);
+  }
+
+  const hs = results.history_search;
+  if (hs !== undefined) {
+    // The naive column filters the whole history answer as JSON on the page at each key.
+    row('History search, 26 chats: p95 key press to filtered list drawn', hs.app.unthrottled.p95KeyMs, hs.naive.unthrottled.p95KeyMs, 'ms', '≤ 50 ms',
+      hs.app.unthrottled.p95KeyMs <= 50);
+    row('History search at 6× CPU: p95 key press to filtered list drawn', hs.app.lowEnd.p95KeyMs, hs.naive.lowEnd.p95KeyMs, 'ms', '≤ 150 ms',
+      hs.app.lowEnd.p95KeyMs <= 150);
+    row('History search at 6× CPU: longest main-thread task while typing', hs.app.lowEnd.longestTaskMs, hs.naive.lowEnd.longestTaskMs, 'ms', '≤ 50 ms',
+      hs.app.lowEnd.longestTaskMs <= 50);
+    row('History search at 6× CPU: main-thread CPU time per key', hs.app.lowEnd.cpuMsPerKey, hs.naive.lowEnd.cpuMsPerKey, 'ms', '', null);
   }
 
   const md = results.markdown;

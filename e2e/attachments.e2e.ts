@@ -4,7 +4,7 @@ import config from '../playwright.config';
 import {
   installScriptedRecognizer, noisePhoto, recognizerCalls, sayInPage, takePicture, tapMicrophone, uploadFromPhotos,
 } from './drivers/attachments';
-import { sendPrompt } from './drivers/chat';
+import { conversation, nextPrompt, promptField, sendPrompt } from './drivers/chat';
 import { signIn } from './drivers/signIn';
 import { createUser } from './drivers/users';
 
@@ -23,10 +23,6 @@ interface SentRecord {
   role: string;
   content: string;
   attachments?: { id: string; type: string; content: { type: string; url: string; detail: string } }[];
-}
-
-function nextPrompt(page: Page): Promise<Request> {
-  return page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === '/v1/chat');
 }
 
 /**
@@ -49,8 +45,6 @@ function lastRecord(request: Request): SentRecord {
   return last;
 }
 
-const promptField = (page: Page) => page.getByPlaceholder('Ask Tessaro');
-const conversation = (page: Page) => page.getByRole('list', { name: 'Conversation' });
 
 test.describe('pictures', () => {
   test('a photo from the file chooser goes out with the next prompt and the reply names it', async ({ page, request }) => {

@@ -10,6 +10,7 @@ import { MyApp } from './MyApp';
 import { facility, registerPlatform } from './platform';
 import { HomeFrame } from './screens/home_frame';
 import { UserLoginScreen } from './screens/user_login_screen';
+import { followAppearance } from './services/appearance';
 import { recordDeviceFacts } from './services/device_facts';
 import { endSessionLeftBehind } from './signin/session';
 import { createLogger, errorText } from './utils/logger';
@@ -30,6 +31,8 @@ window.addEventListener('unhandledrejection', (event) => {
 async function main(): Promise<void> {
   await registerPlatform();
   facility('backButton').onBack(() => appNavigator.pop());
+  followAppearance();
+  facility('textZoom').follow();
   // Not waited for: the login screen, which reads the biometric status back, waits for it itself.
   void recordDeviceFacts();
   // A session kept by a run that was killed; the login screen waits for its token to be deleted.

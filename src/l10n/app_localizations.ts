@@ -16,6 +16,11 @@ export interface AppLocalizations {
   readonly homeScreenSupport: string;
   readonly homeScreenFeedback: string;
   readonly homeScreenMailTo: string;
+  /** The About screen's choice of theme, and its three answers: the system's, light, dark. */
+  readonly appearance: string;
+  readonly appearanceSystem: string;
+  readonly appearanceLight: string;
+  readonly appearanceDark: string;
   readonly waterMarkOrvala: string;
   readonly waterMarkKb: string;
   /** A prompt whose request failed. */
@@ -78,6 +83,13 @@ export interface AppLocalizations {
   /** A chat of the history could not be loaded to resume it; `historyRetry` tries again. */
   readonly chatLoadFailed: string;
   readonly historyRetry: string;
+  /** The search field above the history list: its placeholder and its name. */
+  readonly searchHistory: string;
+  readonly clearSearch: string;
+  /** No listed chat holds the words searched for. */
+  readonly noSearchMatch: string;
+  /** Above the list kept on the device while the service cannot be reached; "{age}" is how long ago it was kept ("3 hours ago"). */
+  readonly keptHistoryNote: string;
 }
 
 import { AppLocalizationsDe } from './app_localizations_de';

@@ -17,6 +17,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly homeScreenSupport = 'Support';
   readonly homeScreenFeedback = 'Feedback';
   readonly homeScreenMailTo = 'mailto';
+  readonly appearance = 'Appearance';
+  readonly appearanceSystem = 'System';
+  readonly appearanceLight = 'Light';
+  readonly appearanceDark = 'Dark';
   readonly waterMarkOrvala = 'Welcome to Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'This is where the knowledge begins\n\n\n\nExperience the power of Ombrix Kivo by asking me anything';
   readonly messageNotSent = 'Not sent';
@@ -64,6 +68,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly historyLoadFailed = 'Chat history could not be loaded';
   readonly chatLoadFailed = 'This chat could not be opened';
   readonly historyRetry = 'Retry';
+  readonly searchHistory = 'Search chats';
+  readonly clearSearch = 'Clear search';
+  readonly noSearchMatch = 'No chat matches the search';
+  readonly keptHistoryNote = 'Offline: the copy kept on this device, saved {age}';
 }
 
 export const webViewUpdateTextsEn: WebViewUpdateTexts = {

@@ -17,6 +17,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly homeScreenSupport = 'Soporte';
   readonly homeScreenFeedback = 'Comentarios';
   readonly homeScreenMailTo = 'mailto';
+  readonly appearance = 'Apariencia';
+  readonly appearanceSystem = 'Sistema';
+  readonly appearanceLight = 'Claro';
+  readonly appearanceDark = 'Oscuro';
   readonly waterMarkOrvala = 'Bienvenido a Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'Aquí es donde comienza el conocimiento\n\n\n\nExperimenta el poder de Ombrix Kivo preguntándome cualquier cosa';
   readonly messageNotSent = 'No enviado';
@@ -64,6 +68,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly historyLoadFailed = 'No se pudo cargar el historial de chat';
   readonly chatLoadFailed = 'No se pudo abrir este chat';
   readonly historyRetry = 'Reintentar';
+  readonly searchHistory = 'Buscar chats';
+  readonly clearSearch = 'Borrar la búsqueda';
+  readonly noSearchMatch = 'Ningún chat coincide con la búsqueda';
+  readonly keptHistoryNote = 'Sin conexión: la copia guardada en este dispositivo, {age}';
 }
 
 export const webViewUpdateTextsEs: WebViewUpdateTexts = {

@@ -17,6 +17,10 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly homeScreenSupport = 'Supporto';
   readonly homeScreenFeedback = 'Feedback';
   readonly homeScreenMailTo = 'mailto';
+  readonly appearance = 'Aspetto';
+  readonly appearanceSystem = 'Sistema';
+  readonly appearanceLight = 'Chiaro';
+  readonly appearanceDark = 'Scuro';
   readonly waterMarkOrvala = 'Benvenuto in Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'Qui inizia la conoscenza\n\n\n\nSperimenta la potenza di Ombrix Kivo chiedendomi qualsiasi cosa';
   readonly messageNotSent = 'Non inviato';
@@ -64,6 +68,10 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly historyLoadFailed = 'Impossibile caricare la cronologia chat';
   readonly chatLoadFailed = 'Impossibile aprire questa chat';
   readonly historyRetry = 'Riprova';
+  readonly searchHistory = 'Cerca nelle chat';
+  readonly clearSearch = 'Cancella la ricerca';
+  readonly noSearchMatch = 'Nessuna chat corrisponde alla ricerca';
+  readonly keptHistoryNote = 'Offline: la copia salvata su questo dispositivo, {age}';
 }
 
 export const webViewUpdateTextsIt: WebViewUpdateTexts = {

@@ -17,6 +17,10 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly homeScreenSupport = 'Suporte';
   readonly homeScreenFeedback = 'Feedback';
   readonly homeScreenMailTo = 'mailto';
+  readonly appearance = 'Aparência';
+  readonly appearanceSystem = 'Sistema';
+  readonly appearanceLight = 'Claro';
+  readonly appearanceDark = 'Escuro';
   readonly waterMarkOrvala = 'Bem-vindo ao Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'É aqui que o conhecimento começa\n\n\n\nExperimente o poder do Ombrix Kivo perguntando-me qualquer coisa';
   readonly messageNotSent = 'Não enviado';
@@ -64,6 +68,10 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly historyLoadFailed = 'Não foi possível carregar o histórico de chat';
   readonly chatLoadFailed = 'Não foi possível abrir este chat';
   readonly historyRetry = 'Tentar novamente';
+  readonly searchHistory = 'Pesquisar conversas';
+  readonly clearSearch = 'Limpar a pesquisa';
+  readonly noSearchMatch = 'Nenhuma conversa corresponde à pesquisa';
+  readonly keptHistoryNote = 'Sem ligação: a cópia guardada neste dispositivo, {age}';
 }
 
 export const webViewUpdateTextsPt: WebViewUpdateTexts = {

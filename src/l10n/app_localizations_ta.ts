@@ -17,6 +17,10 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly homeScreenSupport = 'ஆதரவு';
   readonly homeScreenFeedback = 'கருத்து';
   readonly homeScreenMailTo = 'mailto';
+  readonly appearance = 'தோற்றம்';
+  readonly appearanceSystem = 'கணினி';
+  readonly appearanceLight = 'வெளிர்';
+  readonly appearanceDark = 'இருள்';
   readonly waterMarkOrvala = 'Ombrix Tessaro க்கு வரவேற்கிறோம்\n\n';
   readonly waterMarkKb = 'இங்கே அறிவு தொடங்குகிறது\n\n\n\nஎன்னிடம் ஏதேனும் கேட்டு Ombrix Kivo இன் சக்தியை அனுபவிக்கவும்';
   readonly messageNotSent = 'அனுப்பப்படவில்லை';
@@ -64,6 +68,10 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly historyLoadFailed = 'உரையாடல் வரலாற்றை ஏற்ற முடியவில்லை';
   readonly chatLoadFailed = 'இந்த உரையாடலைத் திறக்க முடியவில்லை';
   readonly historyRetry = 'மீண்டும் முயற்சிக்கவும்';
+  readonly searchHistory = 'அரட்டைகளைத் தேடு';
+  readonly clearSearch = 'தேடலை அழி';
+  readonly noSearchMatch = 'தேடலுக்குப் பொருந்தும் அரட்டை இல்லை';
+  readonly keptHistoryNote = 'இணைப்பு இல்லை: இந்தச் சாதனத்தில் சேமித்த நகல் ({age})';
 }
 
 export const webViewUpdateTextsTa: WebViewUpdateTexts = {

@@ -8,12 +8,15 @@ import type { BackButton } from './backButton';
 import type { Biometrics } from './biometrics';
 import type { Clipboard } from './clipboard';
 import type { DeviceInfo } from './deviceInfo';
+import type { DeviceStore } from './deviceStore';
 import type { GalleryWriter } from './gallery';
 import type { ImagePicker } from './imagePicker';
 import type { NetworkMonitor } from './network';
 import type { OAuthClient } from './oauth';
 import type { SecureStore } from './secureStore';
 import type { SpeechRecognizer } from './speech';
+import type { SystemBars } from './systemBars';
+import type { TextZoom } from './textZoom';
 import type { UrlLauncher } from './urlLauncher';
 import { webFactories } from './web/factories';
 
@@ -29,6 +32,9 @@ export interface Platform {
   backButton: BackButton;
   network: NetworkMonitor;
   clipboard: Clipboard;
+  deviceStore: DeviceStore;
+  systemBars: SystemBars;
+  textZoom: TextZoom;
 }
 
 export type FacilityName = keyof Platform;

@@ -213,10 +213,7 @@ describe('sending, against the development service', () => {
     return session.user;
   }
 
-  async function storedChat(id: string): Promise<MessageRecord[]> {
-    const answer = await fetch(`${service.baseUrl}/v1/chat/chats/${id}`, { headers: { authorization: token } });
-    return ((await answer.json()) as { messages: MessageRecord[] }).messages;
-  }
+  const storedChat = (id: string) => devService.storedChat(token, id);
 
   function conversation(size: number): MessageRecord[] {
     return Array.from({ length: size }, (_, i): MessageRecord => i % 2 === 0

@@ -3,12 +3,15 @@ import { createNativeBackButton } from './backButton';
 import { createNativeBiometrics } from './biometrics';
 import { createNativeClipboard } from './clipboard';
 import { createNativeDeviceInfo } from './deviceInfo';
+import { createNativeDeviceStore } from './deviceStore';
 import { createNativeGallery } from './gallery';
 import { createNativeImagePicker } from './imagePicker';
 import { createNativeNetworkMonitor } from './network';
 import { createNativeOAuthClient } from './oauth';
 import { createNativeSecureStore } from './secureStore';
 import { createNativeSpeechRecognizer } from './speech';
+import { createNativeSystemBars } from './systemBars';
+import { createNativeTextZoom } from './textZoom';
 import { createNativeUrlLauncher } from './urlLauncher';
 
 // Each facility on its Capacitor plugin; the order is the order of registration.
@@ -24,4 +27,7 @@ export const nativeFactories: FacilityFactories = {
   backButton: () => createNativeBackButton(),
   network: () => createNativeNetworkMonitor(),
   clipboard: () => createNativeClipboard(),
+  deviceStore: () => createNativeDeviceStore(),
+  systemBars: () => createNativeSystemBars(),
+  textZoom: () => createNativeTextZoom(),
 };

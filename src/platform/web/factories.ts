@@ -3,12 +3,15 @@ import { createWebBackButton } from './backButton';
 import { createWebBiometrics } from './biometrics';
 import { createWebClipboard } from './clipboard';
 import { createWebDeviceInfo } from './deviceInfo';
+import { createWebDeviceStore } from './deviceStore';
 import { createWebGallery } from './gallery';
 import { createWebImagePicker } from './imagePicker';
 import { createWebNetworkMonitor } from './network';
 import { createWebOAuthClient } from './oauth';
 import { createWebSecureStore } from './secureStore';
 import { createWebSpeechRecognizer } from './speech';
+import { createWebSystemBars } from './systemBars';
+import { createWebTextZoom } from './textZoom';
 import { createWebUrlLauncher } from './urlLauncher';
 
 export const webFactories: FacilityFactories = {
@@ -23,4 +26,7 @@ export const webFactories: FacilityFactories = {
   backButton: createWebBackButton,
   network: createWebNetworkMonitor,
   clipboard: createWebClipboard,
+  deviceStore: () => createWebDeviceStore(),
+  systemBars: createWebSystemBars,
+  textZoom: createWebTextZoom,
 };
