@@ -17,6 +17,7 @@ import { base64EncodeLarge } from '../utils/base64';
 import { createLogger, errorText } from '../utils/logger';
 import { onceDrawn } from '../utils/once_drawn';
 import { Conversation, type ConversationOptions } from './conversation';
+import { DraftKeeper, NEW_CHAT_DRAFT, notePicking } from './prompt_drafts';
 
 /** How long the main thread rests after a redraw, in multiples of what the redraw took. */
 const REDRAW_REST = 4;
@@ -68,7 +69,10 @@ export interface ChatScreenOptions extends Pick<ConversationOptions, 'stallMs'> 
 export type ResumeState = 'loading' | 'failed';
 
 export class ChatScreenState {
-  readonly textController = new TextController(() => this._noteTyping());
+  readonly textController = new TextController(() => {
+    this._noteTyping();
+    this._draft.changed();
+  });
   readonly conversation: Conversation;
   selectedImage: PickedImage | null = null;
   isListening = false;
@@ -97,6 +101,16 @@ export class ChatScreenState {
   private readonly _listeners = new Set<() => void>();
   private _stopWatchingNetwork: (() => void) | null = null;
   private _stopFollowingResume: (() => void) | null = null;
+  /** The unsent prompt, kept on the device: a new chat's under its own key until its first prompt goes. */
+  private readonly _draft = new DraftKeeper(
+    () => (this._startsNew && this.conversation.messages.length === 0 ? NEW_CHAT_DRAFT : this.conversation.id),
+    () => ({ text: this.textController.text, image: this.selectedImage }),
+    (content) => this.setState(() => {
+      this.textController.text = content.text;
+      this.selectedImage = content.image;
+    }),
+  );
+  private readonly _startsNew: boolean;
 
   /** A resumed chat comes with its id and the load of its records (`resumed`), which it shows once they are in. */
   constructor(
@@ -105,6 +119,7 @@ export class ChatScreenState {
     private readonly _options: ChatScreenOptions = {},
     private readonly _resumed: Load<MessageRecord[]> | null = null,
   ) {
+    this._startsNew = chatId === null;
     let id = chatId;
     if (id === null) {
       id = new UuidGeneratorGlobal().generate();
@@ -239,6 +254,7 @@ export class ChatScreenState {
       // It may have changed since the screen was made.
       this._followResume(resumed);
     }
+    this._draft.start();
     prepareReplyReader();
     prepareAnswerReader();
     const network = facility('network');
@@ -257,6 +273,7 @@ export class ChatScreenState {
     this._stopFollowingResume = null;
     this._stopWatchingNetwork?.();
     this._stopWatchingNetwork = null;
+    this._draft.dispose();
     this.conversation.dispose();
   }
 
@@ -293,17 +310,24 @@ export class ChatScreenState {
       });
     });
     if (source === null) return;
+    // Android may end the app while the camera or picker is open: the draft is written first, and
+    // a photo that comes to the restarted app knows whose it is.
+    this._draft.flush();
+    notePicking(this._draft.key());
     let picked: PickedImage | null;
     try {
       picked = await facility('imagePicker').pickImage(source);
     } catch (error) {
       this._log.error(`No picture from the ${source}: ${errorText(error)}`);
       return;
+    } finally {
+      notePicking(null);
     }
     if (picked === null) return;
     this.setState(() => {
       this.selectedImage = picked;
     });
+    this._draft.changed();
   }
 
   /** The dialog's answer: it closes first, then `_prepareFile` goes on with the choice. */
@@ -319,6 +343,7 @@ export class ChatScreenState {
     this.setState(() => {
       this.selectedImage = null;
     });
+    this._draft.changed();
   };
 
   readonly _listen = async (): Promise<void> => {
@@ -349,6 +374,7 @@ export class ChatScreenState {
     speech.listen((words) => this.setState(() => {
       this.recognizedText = words;
       this.textController.text = words;
+      this._draft.changed();
     })).catch((error: unknown) => this._log.error(`Dictation did not start: ${errorText(error)}`));
   };
 
@@ -391,6 +417,7 @@ export class ChatScreenState {
       return;
     }
     this.showWatermark = false;
+    const draftKey = this._draft.key();
     const taken = this.conversation.send(userRecord(text, attachment));
     this._drawAtOnce();
     this._log.info(() => `messages with Image: ${JSON.stringify(this.messages)}`);
@@ -400,6 +427,8 @@ export class ChatScreenState {
     // What was written or picked since the prompt went out is the next prompt's, and stays.
     if (this.textController.text === text) this.textController.text = '';
     if (this.selectedImage === image) this.selectedImage = null;
+    this._draft.clear(draftKey);
+    if (this.textController.text !== '' || this.selectedImage !== null) this._draft.changed();
   };
 
   readonly _stop = (): void => this.conversation.stop();

@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { facility } from '../platform';
+import type { BackOutcome } from '../platform/backButton';
 
 export interface Route {
   readonly key: number;
@@ -17,6 +18,10 @@ class Navigator {
   private stack: readonly Route[] = [];
   private nextKey = 1;
   private readonly listeners = new Set<Listener>();
+  /** The routes that show a signed-in screen (the login screen's route is not one). */
+  private readonly signedInRoutes = new WeakSet<Route>();
+  /** Open dialogs and previews, the latest last: the system back closes them first. */
+  private readonly overlays: (() => void)[] = [];
 
   routes(): readonly Route[] {
     return this.stack;
@@ -41,6 +46,40 @@ class Navigator {
     if (this.stack.length <= 1) return false;
     this.set(this.stack.slice(0, -1));
     return true;
+  }
+
+  markSignedIn(route: Route): void {
+    this.signedInRoutes.add(route);
+  }
+
+  isSignedIn(route: Route): boolean {
+    return this.signedInRoutes.has(route);
+  }
+
+  /** An open dialog or preview, which the system back closes; returns its removal, for when it closes otherwise. */
+  openOverlay(close: () => void): () => void {
+    this.overlays.push(close);
+    return () => {
+      const index = this.overlays.lastIndexOf(close);
+      if (index >= 0) this.overlays.splice(index, 1);
+    };
+  }
+
+  /**
+   * The system back: closes what is open, else goes back a screen. The first screen of a
+   * signed-in session (the one above the login screen, or alone) asks to move the app to the
+   * background, so the session stays.
+   */
+  back(): BackOutcome {
+    const close = this.overlays.pop();
+    if (close !== undefined) {
+      close();
+      return 'handled';
+    }
+    const top = this.stack.at(-1);
+    const below = this.stack.at(-2);
+    if (top !== undefined && this.isSignedIn(top) && (below === undefined || !this.isSignedIn(below))) return 'background';
+    return this.pop() ? 'handled' : 'exit';
   }
 
   private route(screen: ReactNode): Route {

@@ -4,15 +4,18 @@
  * Tests replace a facility here and nowhere else.
  */
 import { Capacitor } from '@capacitor/core';
+import type { AppLifecycle } from './appLifecycle';
 import type { BackButton } from './backButton';
 import type { Biometrics } from './biometrics';
 import type { Clipboard } from './clipboard';
 import type { DeviceInfo } from './deviceInfo';
+import type { DraftStore } from './drafts';
 import type { GalleryWriter } from './gallery';
 import type { ImagePicker } from './imagePicker';
 import type { NetworkMonitor } from './network';
 import type { OAuthClient } from './oauth';
 import type { SecureStore } from './secureStore';
+import type { ShareTarget } from './shareTarget';
 import type { SpeechRecognizer } from './speech';
 import type { UrlLauncher } from './urlLauncher';
 import { webFactories } from './web/factories';
@@ -29,6 +32,9 @@ export interface Platform {
   backButton: BackButton;
   network: NetworkMonitor;
   clipboard: Clipboard;
+  drafts: DraftStore;
+  appLifecycle: AppLifecycle;
+  shareTarget: ShareTarget;
 }
 
 export type FacilityName = keyof Platform;

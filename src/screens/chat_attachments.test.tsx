@@ -56,6 +56,7 @@ beforeEach(() => {
         picks.push(source);
         return nextPicture;
       },
+      onRestored: () => () => undefined,
     },
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,7 +1,9 @@
 /** Stand-ins for platform facilities, installed at the platform seam in tests. */
 import { appNavigator } from '../helper/navigator';
 import { setFacilities } from '../platform';
+import type { AppLifecycle } from '../platform/appLifecycle';
 import type { BiometricKind, Biometrics } from '../platform/biometrics';
+import type { Draft, DraftStore } from '../platform/drafts';
 import type { SecureStore } from '../platform/secureStore';
 
 export class MemorySecureStore implements SecureStore {
@@ -18,6 +20,47 @@ export class MemorySecureStore implements SecureStore {
 
   async deleteAll() {
     this.entries.clear();
+  }
+}
+
+export class MemoryDrafts implements DraftStore {
+  readonly entries = new Map<string, Draft>();
+  pickingKey: string | null = null;
+
+  async read(key: string) {
+    return this.entries.get(key) ?? null;
+  }
+
+  async write(key: string, draft: Draft | null) {
+    if (draft === null || (draft.text === '' && draft.picture === null)) this.entries.delete(key);
+    else this.entries.set(key, draft);
+  }
+
+  async notePicking(key: string | null) {
+    this.pickingKey = key;
+  }
+
+  async picking() {
+    return this.pickingKey;
+  }
+
+  async clearAll() {
+    this.entries.clear();
+    this.pickingKey = null;
+  }
+}
+
+/** The app's foreground, switched by the test. */
+export class FakeLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<(active: boolean) => void>();
+
+  watch(listener: (active: boolean) => void) {
+    this.listeners.add(listener);
+    return () => { this.listeners.delete(listener); };
+  }
+
+  set(active: boolean): void {
+    for (const listener of this.listeners) listener(active);
   }
 }
 
@@ -47,7 +90,12 @@ export function fakeBiometrics(hardware: boolean, kinds: BiometricKind[] = [], p
 /** A fresh in-memory store and a device with a strong biometric, unless told otherwise. */
 export function installFakePlatform(biometrics: Biometrics = fakeBiometrics(true, ['strong'])) {
   const secureStore = new MemorySecureStore();
+  const drafts = new MemoryDrafts();
+  const lifecycle = new FakeLifecycle();
   setFacilities({
+    drafts,
+    appLifecycle: lifecycle,
+    shareTarget: { onShare: () => () => undefined },
     secureStore,
     biometrics,
     // Back from the app's own control goes down the route stack, as main's system back handler does.
@@ -55,5 +103,5 @@ export function installFakePlatform(biometrics: Biometrics = fakeBiometrics(true
     deviceInfo: { id: async () => 'device-1' },
     network: { connected: async () => true, watch: () => () => undefined },
   });
-  return { secureStore, biometrics };
+  return { secureStore, biometrics, drafts, lifecycle };
 }

@@ -1,13 +1,16 @@
 import type { FacilityFactories } from '../index';
+import { createNativeAppLifecycle } from './appLifecycle';
 import { createNativeBackButton } from './backButton';
 import { createNativeBiometrics } from './biometrics';
 import { createNativeClipboard } from './clipboard';
 import { createNativeDeviceInfo } from './deviceInfo';
+import { createNativeDrafts } from './drafts';
 import { createNativeGallery } from './gallery';
 import { createNativeImagePicker } from './imagePicker';
 import { createNativeNetworkMonitor } from './network';
 import { createNativeOAuthClient } from './oauth';
 import { createNativeSecureStore } from './secureStore';
+import { createNativeShareTarget } from './shareTarget';
 import { createNativeSpeechRecognizer } from './speech';
 import { createNativeUrlLauncher } from './urlLauncher';
 
@@ -24,4 +27,7 @@ export const nativeFactories: FacilityFactories = {
   backButton: () => createNativeBackButton(),
   network: () => createNativeNetworkMonitor(),
   clipboard: () => createNativeClipboard(),
+  drafts: () => createNativeDrafts(),
+  appLifecycle: () => createNativeAppLifecycle(),
+  shareTarget: () => createNativeShareTarget(),
 };

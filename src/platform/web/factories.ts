@@ -1,13 +1,16 @@
 import type { FacilityFactories } from '../index';
+import { createWebAppLifecycle } from './appLifecycle';
 import { createWebBackButton } from './backButton';
 import { createWebBiometrics } from './biometrics';
 import { createWebClipboard } from './clipboard';
 import { createWebDeviceInfo } from './deviceInfo';
+import { createWebDrafts } from './drafts';
 import { createWebGallery } from './gallery';
 import { createWebImagePicker } from './imagePicker';
 import { createWebNetworkMonitor } from './network';
 import { createWebOAuthClient } from './oauth';
 import { createWebSecureStore } from './secureStore';
+import { createWebShareTarget } from './shareTarget';
 import { createWebSpeechRecognizer } from './speech';
 import { createWebUrlLauncher } from './urlLauncher';
 
@@ -23,4 +26,7 @@ export const webFactories: FacilityFactories = {
   backButton: createWebBackButton,
   network: createWebNetworkMonitor,
   clipboard: createWebClipboard,
+  drafts: () => createWebDrafts(),
+  appLifecycle: createWebAppLifecycle,
+  shareTarget: createWebShareTarget,
 };

@@ -1,0 +1,5 @@
+/** The app between the foreground and the background. */
+export interface AppLifecycle {
+  /** Calls `listener` each time the app comes to the foreground (true) or leaves it (false); returns the way to stop. */
+  watch(listener: (active: boolean) => void): () => void;
+}

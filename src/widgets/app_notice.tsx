@@ -1,0 +1,23 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { appNotices } from '../helper/notices';
+import { useAppLocalizations } from '../l10n/LocalizationsProvider';
+import styles from './app_notice.module.css';
+
+/** How long a notice stays. */
+const SHOWN_MS = 6000;
+
+/** The current notice above the navigation bar, read out as a status; it goes by itself. */
+export function AppNotice() {
+  const texts = useAppLocalizations();
+  const notice = useSyncExternalStore(appNotices.subscribe, appNotices.current);
+  useEffect(() => {
+    if (notice === null) return undefined;
+    const timer = setTimeout(() => appNotices.dismiss(notice), SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+  return (
+    <div role="status">
+      {notice !== null && <p className={styles.notice}>{texts[notice.text]}</p>}
+    </div>
+  );
+}
