@@ -24,8 +24,9 @@ export interface DraftTexts {
 function parsePicture(value: unknown): DraftPicture | null {
   if (typeof value !== 'object' || value === null) return null;
   const { name, bytes } = value as Record<string, unknown>;
-  if (typeof name !== 'string' || !(bytes instanceof Uint8Array)) return null;
-  return { name, bytes };
+  // Checked as a view, not by its class: a clone may come from another realm's Uint8Array.
+  if (typeof name !== 'string' || !ArrayBuffer.isView(bytes) || Object.prototype.toString.call(bytes) !== '[object Uint8Array]') return null;
+  return { name, bytes: new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength) };
 }
 
 export function createWebDrafts(texts?: DraftTexts): DraftStore {
