@@ -4,7 +4,7 @@
  * capacitor.config.ts, a Chromium major version) lacks. es-check parses every script at the
  * ECMAScript edition that Chromium release runs, then looks each built-in the scripts call up in
  * MDN's compatibility data for it. Web APIs (TextDecoderStream, crypto.randomUUID, …) are not
- * covered; the README lists the ones the bundle needs.
+ * covered; docs/android.md lists the ones the bundle needs.
  */
 import { readFileSync } from 'node:fs';
 import { runChecks } from 'es-check';
