@@ -53,6 +53,11 @@ export class MemoryDrafts implements DraftStore {
 /** The app's foreground, switched by the test. */
 export class FakeLifecycle implements AppLifecycle {
   private readonly listeners = new Set<(active: boolean) => void>();
+  private now = true;
+
+  active(): boolean {
+    return this.now;
+  }
 
   watch(listener: (active: boolean) => void) {
     this.listeners.add(listener);
@@ -60,6 +65,7 @@ export class FakeLifecycle implements AppLifecycle {
   }
 
   set(active: boolean): void {
+    this.now = active;
     for (const listener of this.listeners) listener(active);
   }
 }

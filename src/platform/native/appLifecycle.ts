@@ -1,4 +1,7 @@
-/** The Android app's foreground and background, from @capacitor/app's `appStateChange`. */
+/**
+ * The Android app's foreground and background, from @capacitor/app's `appStateChange`, followed
+ * from registration on so the state is known at any time.
+ */
 import { App, type StateChangeListener } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppLifecycle } from '../appLifecycle';
@@ -9,9 +12,14 @@ type Plugin = {
 };
 
 export function createNativeAppLifecycle(plugin: Plugin = App): AppLifecycle {
+  const add = (changed: StateChangeListener) => plugin.addListener('appStateChange', changed);
+  // The app starts in the foreground: it is the user who opened it.
+  let active = true;
+  watchPlugin(add, ({ isActive }) => { active = isActive; });
   return {
+    active: () => active,
     watch(listener) {
-      return watchPlugin((changed: StateChangeListener) => plugin.addListener('appStateChange', changed), ({ isActive }) => listener(isActive));
+      return watchPlugin(add, ({ isActive }) => listener(isActive));
     },
   } satisfies AppLifecycle;
 }

@@ -3,6 +3,7 @@ import type { AppLifecycle } from '../appLifecycle';
 
 export function createWebAppLifecycle(): AppLifecycle {
   return {
+    active: () => document.visibilityState === 'visible',
     watch(listener) {
       const changed = () => listener(document.visibilityState === 'visible');
       document.addEventListener('visibilitychange', changed);
