@@ -34,24 +34,35 @@ const MAX_TYPING_REDRAW_WAIT_MS = 800;
 /** While typing, a due redraw waits this much longer for the next key's frame before it goes anyway. */
 const KEY_GAP_MS = 200;
 
-/** The prompt field, read and emptied by the state like a text controller; tells when the user types. */
+/**
+ * The prompt field, read and emptied by the state like a text controller; tells when the user
+ * types. Its text stays while no field is attached (the screen is gone, the conversation lives
+ * on) and goes into the next field attached.
+ */
 export class TextController {
   private _field: HTMLTextAreaElement | null = null;
+  private _kept = '';
 
   constructor(private readonly _onTyping: () => void = () => undefined) {}
 
   readonly attach = (field: HTMLTextAreaElement | null): void => {
-    this._field?.removeEventListener('input', this._onTyping);
+    if (this._field !== null) {
+      this._kept = this._field.value;
+      this._field.removeEventListener('input', this._onTyping);
+    }
     this._field = field;
+    if (field !== null && this._kept !== '' && field.value === '') field.value = this._kept;
+    if (field !== null) this._kept = '';
     field?.addEventListener('input', this._onTyping);
   };
 
   get text(): string {
-    return this._field?.value ?? '';
+    return this._field?.value ?? this._kept;
   }
 
   set text(value: string) {
     if (this._field !== null) this._field.value = value;
+    else this._kept = value;
   }
 }
 
@@ -116,7 +127,7 @@ export class ChatScreenState {
   constructor(
     messagesToChatScreen: MessageRecord[],
     chatId: string | null,
-    private readonly _options: ChatScreenOptions = {},
+    private _options: ChatScreenOptions = {},
     private readonly _resumed: Load<MessageRecord[]> | null = null,
   ) {
     this._startsNew = chatId === null;
@@ -267,13 +278,24 @@ export class ChatScreenState {
     );
   }
 
-  dispose(): void {
-    clearTimeout(this._redrawTimer);
+  /** A new screen shows this conversation (its reply went on while no screen did): scrolls and redraws go to it. */
+  showOn(options: ChatScreenOptions): void {
+    this._options = options;
+  }
+
+  /** The screen is gone while the conversation lives on: only what served the screen stops. */
+  leave(): void {
+    // Redraws go on, to no one, so the pace holds for the next screen.
     this._stopFollowingResume?.();
     this._stopFollowingResume = null;
     this._stopWatchingNetwork?.();
     this._stopWatchingNetwork = null;
     this._draft.dispose();
+  }
+
+  dispose(): void {
+    clearTimeout(this._redrawTimer);
+    this.leave();
     this.conversation.dispose();
   }
 

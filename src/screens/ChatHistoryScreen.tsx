@@ -2,6 +2,7 @@ import { memo, startTransition, useCallback, useEffect, useId, useState, useSync
 import { appNavigator } from '../helper/navigator';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import type { ChatHistoryEntry } from '../services/chat_history_entries';
+import { hasLiveChat } from '../conversation/live_chats';
 import { loadResumedChat, type ChatHistoryLoad } from '../services/chat_history_load';
 import { LumbraClientService } from '../services/lumbra_client_services';
 import { createLogger } from '../utils/logger';
@@ -101,7 +102,9 @@ export function ChatHistoryScreen({ load }: ChatHistoryScreenProps) {
       log.error(`Cannot resume a chat whose id is not text: ${JSON.stringify(chatId)}`);
       return;
     }
-    appNavigator.push(<ChatScreen messagesToChatScreen={[]} chatId={chatId} resumed={loadResumedChat(chatId, client)} />);
+    // A chat whose reply still goes on is shown as it is, not read again from the service.
+    const resumed = hasLiveChat(chatId) ? undefined : loadResumedChat(chatId, client);
+    appNavigator.push(<ChatScreen messagesToChatScreen={[]} chatId={chatId} resumed={resumed} />);
   }, [client]);
 
   return (
