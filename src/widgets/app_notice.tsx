@@ -6,7 +6,7 @@ import styles from './app_notice.module.css';
 /** How long a notice stays. */
 const SHOWN_MS = 6000;
 
-/** The current notice above the navigation bar, read out as a status; it goes by itself. */
+/** The current notice, under the title bar, read out as a status; it goes by itself. */
 export function AppNotice() {
   const texts = useAppLocalizations();
   const notice = useSyncExternalStore(appNotices.subscribe, appNotices.current);
