@@ -43,6 +43,23 @@ for (const kind of kinds) {
   });
 }
 
+test('an azure user signs in with the app opened at 127.0.0.1 as well: the provider names the address it is reached at', async ({ page, request, baseURL }) => {
+  const user = await createUser(request, 'azure');
+  const issuers: string[] = [];
+  const address = new URL(baseURL ?? '');
+  address.hostname = '127.0.0.1';
+  await page.goto(address.href);
+  const provider = await openProviderSignIn(page, user.username);
+  provider.on('request', (sent) => {
+    const iss = new URL(sent.url()).searchParams.get('iss');
+    if (iss !== null) issuers.push(iss);
+  });
+  await signInAtProvider(provider, user.username);
+  await expect(page.getByRole('heading', { name: 'Kivo' })).toBeVisible();
+  expect((await readSecureStore(page)).loggedInUserId).toBe(user.userId);
+  expect(new Set(issuers.map((iss) => new URL(iss).origin))).toEqual(new Set([address.origin]));
+});
+
 interface Failure {
   name: string;
   /** Set up before the user name is submitted. */

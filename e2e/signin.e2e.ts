@@ -39,6 +39,24 @@ test('a new user signs in with a password and lands on the chat with the session
   await expect(page.getByRole('heading', { name: 'Kivo' })).toBeHidden();
 });
 
+test('a session left by a page that went away is ended at the service and deleted before the login screen shows', async ({ page, request }) => {
+  const user = await createUser(request);
+  await page.goto('/');
+  await signIn(page, user);
+  const { token } = await readSecureStore(page);
+  expect(token).toBeTruthy();
+
+  // A reload stands in for the app killed while signed in.
+  const ended = page.waitForResponse((response) => new URL(response.url()).pathname === '/v1/auth/logout');
+  await page.reload();
+  expect((await ended).request().headers().authorization).toBe(token);
+  await expect(page.getByPlaceholder('E-mail address')).toBeVisible();
+  expect((await readSecureStore(page)).token).toBeUndefined();
+  // The service no longer knows the session.
+  const later = await request.post('/v1/auth/logout', { headers: { Authorization: token ?? '' }, data: {} });
+  expect(later.status()).toBe(401);
+});
+
 test('while the password is typed the chat is drawn off the page, so opening it and its first reply bring almost no new styles', async ({ page, request }) => {
   const user = await createUser(request);
   const styleRules = () => page.evaluate(() => [...document.styleSheets].reduce((count, sheet) => count + sheet.cssRules.length, 0));

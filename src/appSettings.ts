@@ -27,5 +27,9 @@ export const appSettings = {
   get azureAuthority(): string {
     return addressOrOrigin(env.VITE_AZURE_AUTHORITY);
   },
+  /** A development build signs in at the development service's providers, on loopback addresses. */
+  get allowsLoopbackProviders(): boolean {
+    return env.VITE_ALLOW_LOOPBACK_HTTP === '1';
+  },
   biometricIssuer: pick(env.VITE_BIOMETRIC_ISSUER, 'https://idm.ombrix.com'),
 } as const;

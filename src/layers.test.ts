@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 /**
  * The client is layered one way: platform and models at the bottom; helper, utils and
- * services above them, and the conversation above those (no React); widgets, screens and
+ * services above them, and the conversation and the sign-in above those (no React); widgets, screens and
  * globalSettings on top (no fetch).
  */
 const root = join(__dirname);
@@ -18,6 +18,8 @@ const below: Record<string, string[]> = {
   helper: ['helper', 'utils', 'platform', 'models'],
   services: ['services', 'helper', 'utils', 'platform', 'models', 'appSettings'],
   conversation: ['conversation', 'services', 'helper', 'utils', 'platform', 'models'],
+  // Sign-in's flows and the session; no React.
+  signin: ['signin', 'services', 'helper', 'utils', 'platform', 'models', 'appSettings'],
 };
 
 function files(dir: string): string[] {

@@ -13,6 +13,7 @@ import { HomeFrame } from './screens/home_frame';
 import { ChatScreen } from './screens/lazy_screens';
 import { UserLoginScreen } from './screens/user_login_screen';
 import { recordDeviceFacts } from './services/device_facts';
+import { endSessionLeftBehind } from './signin/session';
 import { createLogger, errorText } from './utils/logger';
 
 const log = createLogger('main');
@@ -40,13 +41,15 @@ async function main(): Promise<void> {
   receiveIncoming(openNewChat);
   // Not waited for: the login screen, which reads the biometric status back, waits for it itself.
   void recordDeviceFacts();
+  // A session kept by a run that was killed; the login screen waits for its token to be deleted.
+  void endSessionLeftBehind();
   registerLoginScreen(() => <UserLoginScreen />);
   appNavigator.replaceAll(<HomeFrame />);
   const root = document.getElementById('root');
   if (root === null) throw new Error('No #root element');
   const app = createRoot(root);
   // Drawn at once: before the login screen shows there is nothing to answer, and drawing it in
-  // slices only gave the browser frames to draw in between, which on a slow phone put the field later.
+  // slices gives the browser frames to draw in between, which puts the field later.
   app.render(<StrictMode><MyApp /></StrictMode>);
 }
 

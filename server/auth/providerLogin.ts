@@ -19,7 +19,7 @@ async function subjectOf(ctx: ServerContext, kind: ProviderKind, token: string):
   }
   try {
     const { payload } = await jwtVerify(token, createLocalJWKSet(dev.publicKeys), {
-      issuer: dev.provider.issuer,
+      issuer: [...dev.issuers],
       audience: dev.clientId,
       algorithms: ['RS256'],
     });

@@ -6,6 +6,11 @@
  * authority). Both keep their records in memory and sign with keys made at start, so tokens
  * do not outlive the process. One pair per service context, shared by the sign-in pages and
  * the identity service's token check.
+ *
+ * A client pins the issuer to the address it reaches the provider at, so each provider names
+ * that address: the Okta-shaped one is reached only at its configured domain, the Azure-shaped
+ * one at the service's origin under each name a loopback address goes by (127.0.0.1 and
+ * localhost), with one issuer per name, all signing with the same key.
  */
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -17,11 +22,16 @@ import { findUserById, type IdpType, type User } from '../store/users';
 
 export interface DevProvider {
   readonly kind: Exclude<IdpType, 'local'>;
+  /** The provider at the first of its addresses; its records are the only ones for the Okta-shaped provider. */
   readonly provider: Provider;
+  /** Every issuer it names, one per address it is reached at. */
+  readonly issuers: readonly string[];
   readonly clientId: string;
   readonly base: string;
   readonly publicKeys: { keys: JWK[] };
-  /** Answers a request for one of the provider's endpoints. */
+  /** The provider as reached with this Host header; an unknown one gets the first address's. */
+  readonly at: (host: string | undefined) => Provider;
+  /** Answers a request for one of the provider's endpoints, as the provider at the request's host. */
   readonly handle: (req: IncomingMessage, res: ServerResponse) => void;
 }
 
@@ -49,49 +59,65 @@ function accountClaims(user: User): Record<string, unknown> {
   };
 }
 
-async function createProvider(ctx: ServerContext, kind: DevProvider['kind'], issuer: string,
+/**
+ * `issuers` maps each Host header the provider is reached with to the issuer it names there;
+ * the first is the provider's own address.
+ */
+async function createProvider(ctx: ServerContext, kind: DevProvider['kind'], issuers: ReadonlyMap<string, string>,
   endpoints: Record<string, string>, clientId: string, appRedirect: string): Promise<DevProvider> {
   const { privateKey, publicKey } = await generateKeyPair('RS256', { extractable: true });
   const kid = randomBytes(8).toString('hex');
   const signing = { ...await exportJWK(privateKey), kid, alg: 'RS256', use: 'sig' };
   const verifying = { ...await exportJWK(publicKey), kid, alg: 'RS256', use: 'sig' };
   const base = providerBase[kind];
-  const provider = new Provider(issuer, {
-    adapter: memoryAdapter(),
-    clients: [{
-      client_id: clientId,
-      application_type: 'native',
-      token_endpoint_auth_method: 'none',
-      grant_types: ['authorization_code', 'refresh_token'],
-      response_types: ['code'],
-      // Loopback addresses of a native client match on any port: the browser build's callback page.
-      redirect_uris: [appRedirect, 'http://127.0.0.1/oauth-callback.html', 'http://localhost/oauth-callback.html'],
-    }],
-    jwks: { keys: [signing] },
-    cookies: { keys: [randomBytes(32).toString('base64url')] },
-    routes: Object.fromEntries(Object.entries(endpoints).map(([name, path]) => [name, base + path])),
-    interactions: { url: (_ctx: unknown, interaction: { uid: string }) => `${base}/signin/${interaction.uid}` },
-    features: { devInteractions: { enabled: false }, rpInitiatedLogout: { enabled: false } },
-    claims: {
-      openid: ['sub'],
-      email: ['email', 'email_verified'],
-      profile: ['name', 'given_name', 'family_name', 'preferred_username'],
-    },
-    pkce: { required: () => true },
-    ttl: { AccessToken: 3600, AuthorizationCode: 60, IdToken: 3600, RefreshToken: 86_400, Interaction: 600, Session: 86_400, Grant: 86_400 },
-    // The browser build exchanges the code from the app's page, which lives on a loopback origin.
-    clientBasedCORS: (_ctx: unknown, origin: string) => loopbackHosts.has(URL.parse(origin)?.hostname ?? ''),
-    findAccount: (_ctx: unknown, sub: string) => {
-      const user = findUserById(ctx.db, sub);
-      if (user === null || user.idpType !== kind) return undefined;
-      return { accountId: user.id, claims: () => accountClaims(user) };
-    },
-    renderError: (koa: { type: string; body: string }, out: { error?: string }) => {
-      koa.type = 'text';
-      koa.body = `Sign-in failed: ${out.error ?? 'error'}`;
-    },
-  });
-  return { kind, provider, clientId, base, publicKeys: { keys: [verifying] }, handle: provider.callback() };
+  const cookieKey = randomBytes(32).toString('base64url');
+  const byHost = new Map([...issuers].map(([host, issuer]) => [host, new Provider(issuer, configuration())]));
+  const first = [...byHost.values()][0];
+  if (first === undefined) throw new Error(`No address for the ${kind} provider`);
+  const at = (host: string | undefined) => (host === undefined ? undefined : byHost.get(host)) ?? first;
+  const callbacks = new Map([...byHost.values()].map((provider) => [provider, provider.callback()]));
+  return {
+    kind, provider: first, issuers: [...issuers.values()], clientId, base, publicKeys: { keys: [verifying] }, at,
+    handle: (req, res) => callbacks.get(at(req.headers.host))?.(req, res),
+  };
+
+  function configuration(): Record<string, unknown> {
+    return {
+      adapter: memoryAdapter(),
+      clients: [{
+        client_id: clientId,
+        application_type: 'native',
+        token_endpoint_auth_method: 'none',
+        grant_types: ['authorization_code', 'refresh_token'],
+        response_types: ['code'],
+        // Loopback addresses of a native client match on any port: the browser build's callback page.
+        redirect_uris: [appRedirect, 'http://127.0.0.1/oauth-callback.html', 'http://localhost/oauth-callback.html'],
+      }],
+      jwks: { keys: [signing] },
+      cookies: { keys: [cookieKey] },
+      routes: Object.fromEntries(Object.entries(endpoints).map(([name, path]) => [name, base + path])),
+      interactions: { url: (_ctx: unknown, interaction: { uid: string }) => `${base}/signin/${interaction.uid}` },
+      features: { devInteractions: { enabled: false }, rpInitiatedLogout: { enabled: false } },
+      claims: {
+        openid: ['sub'],
+        email: ['email', 'email_verified'],
+        profile: ['name', 'given_name', 'family_name', 'preferred_username'],
+      },
+      pkce: { required: () => true },
+      ttl: { AccessToken: 3600, AuthorizationCode: 60, IdToken: 3600, RefreshToken: 86_400, Interaction: 600, Session: 86_400, Grant: 86_400 },
+      // The browser build exchanges the code from the app's page, which lives on a loopback origin.
+      clientBasedCORS: (_ctx: unknown, origin: string) => loopbackHosts.has(URL.parse(origin)?.hostname ?? ''),
+      findAccount: (_ctx: unknown, sub: string) => {
+        const user = findUserById(ctx.db, sub);
+        if (user === null || user.idpType !== kind) return undefined;
+        return { accountId: user.id, claims: () => accountClaims(user) };
+      },
+      renderError: (koa: { type: string; body: string }, out: { error?: string }) => {
+        koa.type = 'text';
+        koa.body = `Sign-in failed: ${out.error ?? 'error'}`;
+      },
+    };
+  }
 }
 
 const made = new WeakMap<ServerContext, Promise<DevProviders>>();
@@ -100,12 +126,14 @@ export function devProviders(ctx: ServerContext): Promise<DevProviders> {
   let providers = made.get(ctx);
   if (providers === undefined) {
     const { settings } = ctx;
-    const origin = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${settings.port}`;
+    const host = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host;
+    const names = loopbackHosts.has(host) ? ['127.0.0.1', 'localhost'] : [host];
+    const azureIssuers = new Map(names.map((name) => [`${name}:${settings.port}`, `http://${name}:${settings.port}/${azureTenant}/v2.0`]));
     providers = Promise.all([
-      createProvider(ctx, 'okta', `https://${settings.oktaDomain}${providerBase.okta}`, {
+      createProvider(ctx, 'okta', new Map([[settings.oktaDomain, `https://${settings.oktaDomain}${providerBase.okta}`]]), {
         authorization: '/v1/authorize', token: '/v1/token', jwks: '/v1/keys', userinfo: '/v1/userinfo',
       }, settings.oktaClientId, 'com.ombrix.orvala:/callback'),
-      createProvider(ctx, 'azure', `${origin}/${azureTenant}/v2.0`, {
+      createProvider(ctx, 'azure', azureIssuers, {
         authorization: '/oauth2/v2.0/authorize', token: '/oauth2/v2.0/token', jwks: '/discovery/v2.0/keys', userinfo: '/openid/userinfo',
       }, settings.azureClientId, 'com.ombrix.orvala://callback/'),
     ]).then(([okta, azure]) => ({ okta, azure }));

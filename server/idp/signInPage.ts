@@ -45,25 +45,26 @@ export function providerRoutes(ctx: ServerContext, kind: DevProvider['kind']): H
 
   routes.get(`${base}/signin/:uid`, async (c) => {
     const dev = await provider();
-    const interaction = await dev.provider.interactionDetails(c.env.incoming, c.env.outgoing);
+    const interaction = await dev.at(c.req.header('host')).interactionDetails(c.env.incoming, c.env.outgoing);
     return c.html(signInPage(dev, interaction.uid, null));
   });
 
   routes.post(`${base}/signin/:uid`, async (c) => {
     const dev = await provider();
+    const reached = dev.at(c.req.header('host'));
     const form = await c.req.parseBody();
-    const interaction = await dev.provider.interactionDetails(c.env.incoming, c.env.outgoing);
+    const interaction = await reached.interactionDetails(c.env.incoming, c.env.outgoing);
     let result: Record<string, unknown>;
     if (form.action === 'cancel') {
       result = { error: 'access_denied', error_description: 'The user cancelled the sign-in' };
     } else {
       const user = findUserByName(ctx.db, typeof form.username === 'string' ? form.username.trim() : '');
       if (user?.idpType !== dev.kind) return c.html(signInPage(dev, interaction.uid, 'No user of this provider has that name.'), 401);
-      const grant = new dev.provider.Grant({ accountId: user.id, clientId: String(interaction.params.client_id) });
+      const grant = new reached.Grant({ accountId: user.id, clientId: String(interaction.params.client_id) });
       grant.addOIDCScope(String(interaction.params.scope ?? 'openid'));
       result = { login: { accountId: user.id }, consent: { grantId: await grant.save() } };
     }
-    const returnTo = await dev.provider.interactionResult(c.env.incoming, c.env.outgoing, result, { mergeWithLastSubmission: false });
+    const returnTo = await reached.interactionResult(c.env.incoming, c.env.outgoing, result, { mergeWithLastSubmission: false });
     return c.redirect(returnTo, 303);
   });
 

@@ -10,7 +10,7 @@ import { appNavigator } from '../helper/navigator';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { ChatHistoryScreen, ChatScreen, HomeScreen } from '../screens/lazy_screens';
 import { loadChatHistory } from '../services/chat_history_load';
-import { idmClient } from '../services/idm_client_service';
+import { signOut } from '../signin/session';
 import { createLogger, errorText } from '../utils/logger';
 import { barColor } from './AppBarGlobal';
 
@@ -29,7 +29,7 @@ function AtomIcon() {
 /**
  * The navigation bar of every signed-in screen; each screen makes its own, so "Kivo" is the
  * selected item. A tap changes no selection: the tapped item keeps its pressed look until the new
- * screen replaces the bar, since drawing the bar again took a third of the tap's task on a slow phone.
+ * screen replaces the bar, so the tap's task does not draw the bar again.
  */
 export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal() {
   const texts = useAppLocalizations();
@@ -47,8 +47,8 @@ export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal
         appNavigator.replaceAll(<HomeScreen />);
         break;
       case 3:
-        // logout replaces the stack itself; when it fails the screen stays as it is.
-        await idmClient.logout();
+        // Sign-out replaces the stack itself; when it fails the screen stays as it is.
+        await signOut();
         break;
     }
   };
@@ -71,9 +71,8 @@ export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal
         // The theme's blue is too light to read on the bar's colour; this darker one of the same hue is.
         '& .MuiBottomNavigationAction-root.Mui-selected': { color: '#0D47A1' },
         '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 16 },
-        // In place of the ripple, whose first run drew the whole screen again for a sixth of a
-        // second on a slow phone: a press tints the item (and the tint stays while it has the
-        // pointer's focus), a keyboard's focus rings it.
+        // In place of the ripple, whose first run draws the whole screen again: a press tints the
+        // item (and the tint stays while it has the pointer's focus), a keyboard's focus rings it.
         '& .MuiBottomNavigationAction-root:active, & .MuiBottomNavigationAction-root:focus:not(.Mui-focusVisible)': {
           backgroundColor: 'rgba(13, 71, 161, 0.14)',
         },

@@ -3,6 +3,7 @@ import { idmClient } from '../services/idm_client_service';
 import { useClientHarness } from '../test/clientHarness';
 import { startRecordingServer, unusedAddress, type Answer, type RecordingServer } from '../test/recordingServer';
 import { httpHelper } from './http_helper';
+import { signOut } from '../signin/session';
 
 const FAILED = 'API Request Failed';
 const json = { 'Content-Type': 'application/json' };
@@ -148,7 +149,7 @@ describe('sign-out on a 401 answer', () => {
 
   it('finishes when the sign-out request itself is answered 401', async () => {
     server.respond = () => ({ status: 401, headers: json, body: '{}' });
-    await idmClient.logout();
+    await signOut();
     expect(server.requests.map((r) => r.path)).toEqual(['/v1/auth/logout']);
     expect(harness.loginScreens).toBe(1);
     expect(Object.fromEntries(harness.store.entries)).toEqual(signedOut);
@@ -159,10 +160,10 @@ describe('sign-out on a 401 answer', () => {
     ['answered 500', async () => { server.respond = () => ({ status: 500, headers: json, body: '{}' }); }],
   ])('still signs out when the sign-out request fails (%s)', async (_name, arrange) => {
     await arrange();
-    await idmClient.logout();
+    await signOut();
     expect(Object.fromEntries(harness.store.entries)).toEqual(signedOut);
     expect(harness.loginScreens).toBe(1);
-    expect(harness.logLines).toContainEqual({ channel: 'IdmClientService', level: 'error', message: 'Sign-out request failed: Error: API Request Failed' });
+    expect(harness.logLines).toContainEqual({ channel: 'Session', level: 'error', message: 'Sign-out request failed: Error: API Request Failed' });
     expect(harness.logLines.some((line) => line.message.includes('tok-1'))).toBe(false);
   });
 });

@@ -11,19 +11,26 @@ const REQUEST_FAILED = 'API Request Failed';
 let signOut: (() => Promise<void>) | null = null;
 
 /**
- * Sign-out belongs to the identity client, a layer above this one; it hands its `logout`
- * in here so that the interceptor can run it without importing a service.
+ * Sign-out belongs to the sign-in, layers above this one; it hands its sign-out in here so
+ * that the interceptor and the services can run it without importing it.
  */
 export function registerSignOut(run: () => Promise<void>): void {
   signOut = run;
+}
+
+/** Signs the user out after a refused session. */
+export async function signOutRefused(): Promise<void> {
+  if (signOut === null) throw new Error('No sign-out registered');
+  await signOut();
 }
 
 /** The platform HTTP client, watching every answer for a 401. */
 export class HttpWithInterceptor {
   private readonly _log = createLogger('HttpWithInterceptor');
 
-  post(url: URL, headers: Record<string, string>, body: string): Promise<Response> {
-    return this.send(new Request(url, { method: 'POST', headers, body }));
+  post(url: URL, headers: Record<string, string>, body: string, signOutOn401: boolean): Promise<Response> {
+    const request = new Request(url, { method: 'POST', headers, body });
+    return signOutOn401 ? this.send(request) : fetch(request);
   }
 
   /** Returns the answer unchanged, with the body still unread; after a 401 only once signed out. */
@@ -37,8 +44,7 @@ export class HttpWithInterceptor {
   async answered(status: number, method: string, url: string): Promise<void> {
     if (status !== 401) return;
     this._log.error(`Unauthorized answer to ${method} ${new URL(url).pathname}; signing out`);
-    if (signOut === null) throw new Error('No sign-out registered');
-    await signOut();
+    await signOutRefused();
   }
 }
 
@@ -127,13 +133,16 @@ export class HttpHelper {
     }
   }
 
-  /** The decoded JSON value of a 200 answer, or null when its body is empty; anything else fails. */
-  async post(url: string, token: string | null, data: Record<string, unknown>): Promise<unknown> {
+  /**
+   * The decoded JSON value of a 200 answer, or null when its body is empty; anything else fails.
+   * `signOutOn401: false` is for the sign-out request, whose 401 only says the session has ended.
+   */
+  async post(url: string, token: string | null, data: Record<string, unknown>, { signOutOn401 = true } = {}): Promise<unknown> {
     const address = new URL(url);
     this._log.info(address.href);
     const headers = withToken({ 'Content-Type': 'application/json; charset=utf-8' }, token);
     try {
-      const response = await this._client.post(address, headers, JSON.stringify(data));
+      const response = await this._client.post(address, headers, JSON.stringify(data), signOutOn401);
       const bytes = await response.arrayBuffer();
       this._log.info(`StatusCode: ${response.status}`);
       if (response.status !== 200) throw new OmbrixException(response.status, 'Failed to load data');

@@ -60,6 +60,8 @@ export interface AppLocalizations {
   readonly tooManySignInAttempts: string;
   readonly signInServiceUnreachable: string;
   readonly signInFailed: string;
+  /** In place of a screen whose stored values cannot be read (a locked store). */
+  readonly storedDataUnreadable: string;
   readonly wipe: string;
   readonly wipeConfirmTitle: string;
   readonly wipeConfirmText: string;

@@ -50,6 +50,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly tooManySignInAttempts = 'Zu viele Anmeldeversuche. Bitte warten Sie einen Moment und versuchen Sie es erneut.';
   readonly signInServiceUnreachable = 'Der Anmeldedienst ist nicht erreichbar. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.';
   readonly signInFailed = 'Die Anmeldung ist fehlgeschlagen. Bitte versuchen Sie es erneut.';
+  readonly storedDataUnreadable = 'Die gespeicherten Daten der App konnten nicht gelesen werden. Schließen Sie die App und öffnen Sie sie erneut.';
   readonly wipe = 'Löschen';
   readonly wipeConfirmTitle = 'Alle Daten löschen?';
   readonly wipeConfirmText = 'Dabei wird alles gelöscht, was die App auf diesem Gerät speichert: Ihre Anmeldung, der zuletzt verwendete Benutzername, die Gerätekennung und die biometrische Registrierung mit ihren Schlüsseln. Danach müssen Sie sich erneut anmelden.';

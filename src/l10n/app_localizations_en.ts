@@ -50,6 +50,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly tooManySignInAttempts = 'Too many sign-in attempts. Please wait a moment and try again.';
   readonly signInServiceUnreachable = 'The sign-in service cannot be reached. Check your connection and try again.';
   readonly signInFailed = 'Sign-in failed. Please try again.';
+  readonly storedDataUnreadable = 'The app\'s stored data could not be read. Close the app and open it again.';
   readonly wipe = 'Wipe';
   readonly wipeConfirmTitle = 'Wipe all data?';
   readonly wipeConfirmText = 'This erases everything the app keeps on this device: your sign-in, the last user name, the device identifier and the biometric registration with its keys. You will need to sign in again.';

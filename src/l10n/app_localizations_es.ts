@@ -50,6 +50,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly tooManySignInAttempts = 'Demasiados intentos de inicio de sesión. Espere un momento y vuelva a intentarlo.';
   readonly signInServiceUnreachable = 'No se puede acceder al servicio de inicio de sesión. Compruebe su conexión y vuelva a intentarlo.';
   readonly signInFailed = 'No se pudo iniciar sesión. Vuelva a intentarlo.';
+  readonly storedDataUnreadable = 'No se pudieron leer los datos guardados de la aplicación. Cierre la aplicación y vuelva a abrirla.';
   readonly wipe = 'Borrar';
   readonly wipeConfirmTitle = '¿Borrar todos los datos?';
   readonly wipeConfirmText = 'Se borrará todo lo que la aplicación guarda en este dispositivo: su sesión, el último nombre de usuario, el identificador del dispositivo y el registro biométrico con sus claves. Después tendrá que volver a iniciar sesión.';

@@ -50,6 +50,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly tooManySignInAttempts = 'Troppi tentativi di accesso. Attendi un momento e riprova.';
   readonly signInServiceUnreachable = 'Il servizio di accesso non è raggiungibile. Controlla la connessione e riprova.';
   readonly signInFailed = 'Accesso non riuscito. Riprova.';
+  readonly storedDataUnreadable = 'Non è stato possibile leggere i dati salvati dell\'app. Chiudi l\'app e riaprila.';
   readonly wipe = 'Cancella';
   readonly wipeConfirmTitle = 'Cancellare tutti i dati?';
   readonly wipeConfirmText = "Verrà cancellato tutto ciò che l'app conserva su questo dispositivo: il tuo accesso, l'ultimo nome utente, l'identificativo del dispositivo e la registrazione biometrica con le sue chiavi. Dopo dovrai accedere di nuovo.";

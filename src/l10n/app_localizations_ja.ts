@@ -50,6 +50,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly tooManySignInAttempts = 'ログインの試行回数が多すぎます。しばらく待ってからもう一度お試しください。';
   readonly signInServiceUnreachable = 'ログインサービスに接続できません。接続を確認して、もう一度お試しください。';
   readonly signInFailed = 'ログインできませんでした。もう一度お試しください。';
+  readonly storedDataUnreadable = 'アプリに保存されたデータを読み取れませんでした。アプリを閉じて、もう一度開いてください。';
   readonly wipe = '消去';
   readonly wipeConfirmTitle = 'すべてのデータを消去しますか？';
   readonly wipeConfirmText = 'アプリがこのデバイスに保存しているすべての情報（ログイン情報、最後に使用したユーザー名、デバイス ID、生体認証の登録とその鍵）が消去されます。消去後はもう一度ログインする必要があります。';

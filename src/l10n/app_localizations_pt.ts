@@ -50,6 +50,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly tooManySignInAttempts = 'Muitas tentativas de login. Aguarde um momento e tente novamente.';
   readonly signInServiceUnreachable = 'Não foi possível acessar o serviço de login. Verifique sua conexão e tente novamente.';
   readonly signInFailed = 'Não foi possível entrar. Tente novamente.';
+  readonly storedDataUnreadable = 'Não foi possível ler os dados guardados da aplicação. Feche a aplicação e abra-a novamente.';
   readonly wipe = 'Apagar';
   readonly wipeConfirmTitle = 'Apagar todos os dados?';
   readonly wipeConfirmText = 'Isso apaga tudo o que o aplicativo guarda neste dispositivo: seu login, o último nome de usuário, o identificador do dispositivo e o registro biométrico com suas chaves. Depois, você precisará entrar novamente.';

@@ -50,6 +50,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly tooManySignInAttempts = '登录尝试次数过多。请稍候再试。';
   readonly signInServiceUnreachable = '无法连接登录服务。请检查网络连接后重试。';
   readonly signInFailed = '登录失败。请重试。';
+  readonly storedDataUnreadable = '无法读取应用保存的数据。请关闭应用后重新打开。';
   readonly wipe = '清除';
   readonly wipeConfirmTitle = '清除所有数据？';
   readonly wipeConfirmText = '这将清除应用在此设备上保存的所有内容：您的登录信息、上次使用的用户名、设备标识符以及生物识别注册及其密钥。之后您需要重新登录。';

@@ -13,12 +13,16 @@ import { setLogTransport, type LogLine } from '../utils/logger';
 import { NavigatorView } from '../widgets/NavigatorView';
 import { UserLoginScreen } from './user_login_screen';
 
+const UNREADABLE = "The app's stored data could not be read. Close the app and open it again.";
+
 /** The store, with the order of its writes and a switch that makes every read fail. */
 class RecordingStore extends MemorySecureStore {
   writes: string[] = [];
+  reads: string[] = [];
   failReads: Error | null = null;
 
   override async read(key: string) {
+    this.reads.push(key);
     if (this.failReads !== null) throw this.failReads;
     return super.read(key);
   }
@@ -143,10 +147,12 @@ describe('register option', () => {
   });
 });
 
-it('shows "Error: " and the failure when the stored values cannot be read', async () => {
+it('says in a sentence that the stored values cannot be read, and logs why', async () => {
   store.failReads = new Error('store locked');
   showLoginScreen();
-  expect(await screen.findByText('Error: Error: store locked')).toBeDefined();
+  expect(await screen.findByText(UNREADABLE)).toBeDefined();
+  expect(screen.queryByText(/store locked/)).toBeNull();
+  expect(errorsLogged()).toContain('Stored values could not be read: Error: store locked');
   expect(screen.queryByPlaceholderText('E-mail address')).toBeNull();
 });
 
@@ -161,8 +167,12 @@ describe('password sign-in', () => {
 
   it('asks for the password with the name filled in, stores the session in order and pushes the chat', async () => {
     showLoginScreen();
+    await screen.findByPlaceholderText('E-mail address');
+    store.reads = [];
     await submitUsername('ada@example.com');
     expect(await screen.findByPlaceholderText('Password')).toBeDefined();
+    // The password step reads the biometric status once, and its answer is the one logged.
+    expect(store.reads).toEqual(['biometricsEnabled']);
     expect(field('E-mail address').value).toBe('ada@example.com');
     expect(lines).toContainEqual(expect.objectContaining({ level: 'debug', message: 'IDP type is local' }));
 
@@ -230,12 +240,12 @@ describe('password sign-in', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('shows "Error: " instead of the password form when its reads fail', async () => {
+  it('says the stored values cannot be read instead of the password form when its read fails', async () => {
     showLoginScreen();
     await screen.findByPlaceholderText('E-mail address');
     store.failReads = new Error('store locked');
     await submitUsername('ada@example.com');
-    expect(await screen.findByText('Error: Error: store locked')).toBeDefined();
+    expect(await screen.findByText(UNREADABLE)).toBeDefined();
     expect(screen.queryByPlaceholderText('Password')).toBeNull();
     expect(lines).toContainEqual(expect.objectContaining({ level: 'info', message: 'Error checking biometrics: Error: store locked' }));
   });

@@ -11,6 +11,7 @@ import { useClientHarness } from '../test/clientHarness';
 import { loginAnswer } from '../test/fixtures/loginAnswer';
 import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
 import { idmClient } from './idm_client_service';
+import { signOut } from '../signin/session';
 
 const FAILED = 'API Request Failed';
 const json = { 'Content-Type': 'application/json' };
@@ -116,7 +117,7 @@ describe('IdmClientService on the wire', () => {
       harness.store.entries.set('loggedInUserId', 'u-42');
       harness.store.entries.set('biometricsUserId', 'u-42');
       answerWith({});
-      await idmClient.logout();
+      await signOut();
       expect(sent()).toEqual(requests === 0 ? [] : [{ method: 'POST', path: '/v1/auth/logout', body: '{}', authorization: token }]);
       expect(Object.fromEntries(harness.store.entries)).toEqual({ loggedInUserId: '', biometricsUserId: 'u-42' });
       expect(harness.loginScreens).toBe(1);
@@ -174,7 +175,7 @@ describe('IdmClientService against the development service', () => {
 
   it('revokes the session at sign-out', async () => {
     const { token } = await signIn(newUser());
-    await idmClient.logout();
+    await signOut();
     expect(harness.store.entries.has('token')).toBe(false);
     const later = await fetch(`${base}/v1/auth/logout`, { method: 'POST', headers: { Authorization: token } });
     expect(later.status).toBe(401);

@@ -1,31 +1,20 @@
 /**
  * The identity service's endpoints: provider type, the four kinds of sign-in, the Okta
  * configuration, biometric registration and sign-out. Request failures pass to the caller
- * as the helper's "API Request Failed"; storing a sign-in is the caller's work.
+ * as the helper's "API Request Failed"; storing and ending a session is the sign-in's work.
  */
 import { appSettings } from '../appSettings';
-import { httpHelper, registerSignOut } from '../helper/http_helper';
-import { openLoginScreen } from '../helper/navigator';
+import { httpHelper } from '../helper/http_helper';
 import { IdmLoginResponse, IdmOktaLoginConfig } from '../models/idm_login_response';
 import { asJsonObject, nullableString } from '../models/json_reader';
-import { createLogger, errorText } from '../utils/logger';
 import { pathSegment } from '../utils/path_segment';
-import { forgetPictures } from './picture_cache';
 import { secureConfigService } from './secure_config_service';
-
-const log = createLogger('IdmClientService');
 
 function address(path: string): string {
   return appSettings.apiBaseUrl + path;
 }
 
 export class IdmClientService {
-  /** The sign-out under way, which every further sign-out joins. */
-  private _signingOut: Promise<void> | null = null;
-  /** Its local clean-up, run once per sign-out. */
-  private _cleaningUp: Promise<void> | null = null;
-  private _logoutRequestOut = false;
-
   async getUserIdpType(username: string): Promise<string | null> {
     const answer = await httpHelper.post(address('/v1/auth/idp/type'), null, { username });
     return nullableString(asJsonObject(answer), 'idpType');
@@ -71,50 +60,12 @@ export class IdmClientService {
   }
 
   /**
-   * Ends the session at the service when a token is stored, then always signs out locally and
-   * shows a new login screen. Calls made while a sign-out runs (several 401 answers, or a 401
-   * to the sign-out request itself) join it instead of starting another.
+   * Ends the session of `token` at the service. A 401 to it means the session has ended
+   * already: it fails like any other answer and signs nobody out.
    */
-  logout(): Promise<void> {
-    if (this._signingOut === null) {
-      this._signingOut = this._logout().finally(() => {
-        this._signingOut = null;
-        this._cleaningUp = null;
-      });
-      return this._signingOut;
-    }
-    // A 401 to the sign-out request arrives while that request is out: waiting for the whole
-    // sign-out would wait for itself, so go on to the clean-up that the first call awaits too.
-    return this._logoutRequestOut ? this._cleanUp() : this._signingOut;
-  }
-
-  private async _logout(): Promise<void> {
-    const token = await secureConfigService.getToken();
-    if (token) {
-      this._logoutRequestOut = true;
-      try {
-        await httpHelper.post(address('/v1/auth/logout'), token, {});
-      } catch (error) {
-        // Offline or refused, the user still ends signed out; the session then lapses at the service.
-        log.error(`Sign-out request failed: ${errorText(error)}`);
-      } finally {
-        this._logoutRequestOut = false;
-      }
-    }
-    await this._cleanUp();
-  }
-
-  private _cleanUp(): Promise<void> {
-    this._cleaningUp ??= (async () => {
-      await secureConfigService.deleteToken();
-      await secureConfigService.clearLoggedInUserId();
-      forgetPictures();
-      openLoginScreen();
-    })();
-    return this._cleaningUp;
+  async logout(token: string): Promise<void> {
+    await httpHelper.post(address('/v1/auth/logout'), token, {}, { signOutOn401: false });
   }
 }
 
 export const idmClient = new IdmClientService();
-
-registerSignOut(() => idmClient.logout());

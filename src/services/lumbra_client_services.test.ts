@@ -5,6 +5,8 @@ import { startRecordingServer, type Answer, type RecordingServer } from '../test
 import { installFakePlatform, type MemorySecureStore } from '../test/fakePlatform';
 import { setLogTransport, type LogLine } from '../utils/logger';
 import { chatImageAddress, LumbraClientService, requestChatImage } from './lumbra_client_services';
+// The sign-out a 401 runs is the sign-in's; loading it registers it, as the app's login screen does.
+import '../signin/session';
 
 let server: RecordingServer;
 let store: MemorySecureStore;

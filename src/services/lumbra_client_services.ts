@@ -5,13 +5,12 @@
  * sign the user out.
  */
 import { appSettings } from '../appSettings';
-import { httpHelper } from '../helper/http_helper';
+import { httpHelper, signOutRefused } from '../helper/http_helper';
 import type { MessageRecord } from '../models/message_record';
 import { createLogger, errorText, type Logger } from '../utils/logger';
 import { pathSegment } from '../utils/path_segment';
 import { fetchOffMainThread } from './answer_reader';
 import type { ChatHistory, ResumedChat } from './chat_answers';
-import { idmClient } from './idm_client_service';
 import { jsonBody } from './prompt_body';
 import { requestReply } from './reply_stream';
 import { secureConfigService } from './secure_config_service';
@@ -109,7 +108,7 @@ export class LumbraClientService {
     });
     if (answer.pieces !== null) return answer.pieces;
     if (answer.status === 401) {
-      await idmClient.logout();
+      await signOutRefused();
       throw new Error('HTTP 401 received... Logging out');
     }
     throw new Error('Failed to send message');

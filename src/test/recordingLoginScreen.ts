@@ -1,5 +1,5 @@
 import type { IdmLoginResponse } from '../models/idm_login_response';
-import type { LoginScreenState } from '../screens/login_flow';
+import type { LoginScreenState } from '../signin/flow';
 import { createLogger } from '../utils/logger';
 
 /** The login screen's side of the sign-in flows, recording what the flows asked of it. */

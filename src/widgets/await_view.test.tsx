@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
+import { setLogTransport, type LogLine } from '../utils/logger';
 import { AwaitView, INDICATOR_DELAY_MS, pendingReads } from './await_view';
 
 const never = new Promise<string>(() => undefined);
 
 function show(promise: Promise<string>) {
-  render(<AwaitView promise={promise}>{(value) => <p>{`read ${value}`}</p>}</AwaitView>);
+  render(<LocalizationsProvider><AwaitView promise={promise}>{(value) => <p>{`read ${value}`}</p>}</AwaitView></LocalizationsProvider>);
 }
 
 describe('AwaitView', () => {
@@ -37,10 +39,15 @@ describe('AwaitView', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('says what failed, in place of the wait', async () => {
+  it('says in a sentence that the stored values cannot be read, in place of the wait; the detail goes to the log', async () => {
+    const lines: LogLine[] = [];
+    setLogTransport((line) => lines.push(line));
     show(pendingReads(Promise.reject(new Error('store locked'))));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(screen.getByText('Error: Error: store locked')).toBeTruthy();
+    setLogTransport(null);
+    expect(screen.getByText("The app's stored data could not be read. Close the app and open it again.")).toBeTruthy();
+    expect(screen.queryByText(/store locked/)).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(lines).toEqual([{ channel: 'AwaitView', level: 'error', message: 'Stored values could not be read: Error: store locked' }]);
   });
 });

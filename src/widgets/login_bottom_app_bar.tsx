@@ -1,8 +1,7 @@
 /** The login screen's bottom bar with its one command: wipe everything the app keeps and start over. */
 import { lazy, Suspense, useState } from 'react';
-import { openLoginScreen } from '../helper/navigator';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
-import { secureConfigService } from '../services/secure_config_service';
+import { wipe } from '../signin/session';
 import { createLogger, errorText } from '../utils/logger';
 import { LoginIcon } from './login_icons';
 import styles from './login_bottom_app_bar.module.css';
@@ -11,12 +10,6 @@ import { Tooltip } from './tooltip';
 const log = createLogger('LoginBottomAppBar');
 // The dialog's code stays out of what the login screen loads before it shows.
 const WipeQuestion = lazy(() => import('./wipe_question'));
-
-/** Empties the secure store (a fresh biometric status stays) and opens a new login screen. */
-export async function wipe(): Promise<void> {
-  await secureConfigService.wipe();
-  openLoginScreen();
-}
 
 export function LoginBottomAppBar() {
   const texts = useAppLocalizations();

@@ -1,30 +1,14 @@
-/** The password step for local accounts: signs in, stores the session and hands the answer to the screen. */
+/** The password step for local accounts: the user name and password fields, handed to the sign-in. */
 import { useState } from 'react';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
-import type { IdmLoginResponse } from '../models/idm_login_response';
-import { beginPasswordSignIn, signInFailureOf, type SignInFailure } from '../screens/user_login_attempt';
-import { idmClient } from '../services/idm_client_service';
-import { secureConfigService } from '../services/secure_config_service';
-import { createLogger, errorText } from '../utils/logger';
 import { AwaitView, pendingReads } from './await_view';
 import { FormField, FormGap, LoginButton, LoginFormBox, UsernameField, fieldValue, usernameError } from './login_form_parts';
 
-const log = createLogger('LoginForm');
-
-async function _getBiometricsStatus(): Promise<boolean> {
-  try {
-    const status = await secureConfigService.getBiometricsStatus();
-    log.info(`User biometrics setup status: ${status}`);
-    return status;
-  } catch (error) {
-    log.info(`Error checking biometrics: ${errorText(error)}`);
-    return false;
-  }
-}
-
 export interface StandardLoginFormProps {
-  /** Given the answer, or null and why the sign-in failed. */
-  onLogin: (response: IdmLoginResponse | null, failure?: SignInFailure) => void | Promise<void>;
+  /** What the form waits for before it draws, once. */
+  reads: () => Promise<unknown>;
+  /** Signs in with the fields as typed; the sign-in reports its outcome itself. */
+  onSubmit: (username: string, password: string) => Promise<void>;
   username: string | null;
 }
 
@@ -33,14 +17,9 @@ interface FieldErrors {
   password: string | null;
 }
 
-export function StandardLoginForm({ onLogin, username: givenUsername }: StandardLoginFormProps) {
+export function StandardLoginForm({ reads: read, onSubmit, username: givenUsername }: StandardLoginFormProps) {
   const texts = useAppLocalizations();
-  // The form waits for these reads once; their values do not change it.
-  const [reads] = useState(() => pendingReads(Promise.all([
-    _getBiometricsStatus(),
-    secureConfigService.getBiometrics(),
-    secureConfigService.getBiometricsStatus(),
-  ])));
+  const [reads] = useState(() => pendingReads(read()));
   const [errors, setErrors] = useState<FieldErrors>({ username: null, password: null });
 
   const _submit = async (values: FormData) => {
@@ -50,21 +29,7 @@ export function StandardLoginForm({ onLogin, username: givenUsername }: Standard
     // Unchanged messages leave the form as drawn: redrawing it would hold up the sign-in.
     setErrors((shown) => shown.username === checks.username && shown.password === checks.password ? shown : checks);
     if (checks.username !== null || checks.password !== null) return;
-    const settle = beginPasswordSignIn(username);
-    try {
-      const answer = await idmClient.login(username, password);
-      await secureConfigService.setToken(answer.token);
-      await secureConfigService.setLoggedInUserId(answer.userId);
-      // The name the service answered, which may differ from the one typed.
-      await secureConfigService.setLastLoggedInUsername(answer.username);
-      settle(null);
-      await onLogin(answer);
-    } catch (error) {
-      const failure = signInFailureOf(error);
-      settle(failure);
-      log.error(`Login error: ${errorText(error)}`);
-      await onLogin(null, failure);
-    }
+    await onSubmit(username, password);
   };
 
   return (

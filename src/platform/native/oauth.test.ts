@@ -2,8 +2,9 @@
 // Node's own realm: oauth4webapi's buffer checks trip over jsdom's separate ArrayBuffer.
 import type { URLOpenListenerEvent } from '@capacitor/app';
 import * as oauth from 'oauth4webapi';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { base64UrlEncode } from '../../utils/base64';
+import { setLogTransport, type LogLine } from '../../utils/logger';
 import type { AuthorizationRequest } from '../oauth';
 import { CLOSE_GRACE_MS, createNativeOAuthClient } from './oauth';
 
@@ -177,7 +178,6 @@ describe('native OAuth client', () => {
   });
 
   it.each([
-    ['a redirect with another attempt\'s state', () => ({ code: 'the-code', state: 'forged' })],
     ['a refusal by the provider', (page: URL) => ({ error: 'access_denied', state: page.searchParams.get('state') ?? '' })],
   ])('rejects %s without exchanging a code', async (_name, query) => {
     let h: ReturnType<typeof harness> | undefined;
@@ -197,6 +197,43 @@ describe('native OAuth client', () => {
       claims,
     });
     await expect(createNativeOAuthClient(h.plugins).authorizeAndExchangeCode(okta)).rejects.toThrow();
+  });
+
+  describe('a forged callback (another app opening the redirect address)', () => {
+    const forged = { code: 'forged-code', state: 'forged-state' };
+    let lines: LogLine[] = [];
+    beforeEach(() => {
+      lines = [];
+      setLogTransport((line) => lines.push(line));
+    });
+    afterEach(() => setLogTransport(null));
+
+    it('is logged without its parameters and ignored: the real callback that follows completes the sign-in', async () => {
+      let h: ReturnType<typeof harness> | undefined;
+      h = harness(okta, {
+        onOpen: (page) => {
+          h?.redirect(forged);
+          h?.redirect({ code: 'the-code', state: page.searchParams.get('state') ?? '' });
+        },
+        claims: claimsFor(okta, 'https://acme.okta.test/oauth2/default'),
+      });
+      await expect(createNativeOAuthClient(h.plugins).authorizeAndExchangeCode(okta)).resolves.toMatchObject({ accessToken: 'provider-access-token' });
+      expect(h.tokenRequests.map((body) => body.get('code'))).toEqual(['the-code']);
+      expect(lines).toEqual([{ channel: 'OAuth', level: 'error', message: 'Ignored a sign-in callback that belongs to no attempt under way' }]);
+    });
+
+    it('leaves the sign-in waiting until the user closes the browser, without exchanging a code', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let h: ReturnType<typeof harness> | undefined;
+      h = harness(okta, { onOpen: () => h?.redirect(forged) });
+      const result = createNativeOAuthClient(h.plugins).authorizeAndExchangeCode(okta);
+      const settled = expect(result).rejects.toThrow('Sign-in was cancelled: the browser was closed');
+      await vi.waitFor(() => expect(lines).toHaveLength(1));
+      h.closeBrowser();
+      await vi.advanceTimersByTimeAsync(CLOSE_GRACE_MS);
+      await settled;
+      expect(h.plugins.fetch).not.toHaveBeenCalled();
+    });
   });
 
   it('rejects when the user closes the browser and no redirect follows', async () => {

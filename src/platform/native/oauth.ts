@@ -3,14 +3,17 @@
  * (@capacitor/browser); the redirect to "com.ombrix.orvala:…" comes back through the app's
  * intent filter as an 'appUrlOpen' event (@capacitor/app); oauth4webapi checks the answer and
  * exchanges the code at the token endpoint. Each round trip carries its own state, PKCE (S256)
- * verifier and nonce, so a redirect that belongs to another attempt is refused.
+ * verifier and nonce; a redirect that carries another state is ignored and the wait goes on.
  */
 import { App, type URLOpenListener } from '@capacitor/app';
 import { Browser, type BrowserPlugin } from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import * as oauth from 'oauth4webapi';
 import { base64UrlDecode } from '../../utils/base64';
-import type { AuthorizationRequest, OAuthClient } from '../oauth';
+import { createLogger } from '../../utils/logger';
+import { pinnedIssuer, type AuthorizationRequest, type OAuthClient } from '../oauth';
+
+const log = createLogger('OAuth');
 
 /** The parts of the Browser and App plugins used here. */
 export interface OAuthPlugins {
@@ -36,23 +39,6 @@ function withoutQuery(url: string): string {
   return url.split(/[?#]/, 1)[0] ?? url;
 }
 
-/**
- * The endpoints are given directly, without discovery, so the issuer is not known up front
- * (Azure's "common" endpoints answer with the user's tenant as issuer). A claimed issuer is
- * accepted when it is an https address on the endpoint's own host; anything else is compared
- * with the endpoint's origin and so refused by oauth4webapi.
- */
-function issuerFor(claimed: string | undefined, endpoint: URL): string {
-  if (claimed === undefined) return endpoint.origin;
-  try {
-    const url = new URL(claimed);
-    if (url.protocol === 'https:' && url.host === endpoint.host) return claimed;
-  } catch {
-    // Not an address.
-  }
-  return endpoint.origin;
-}
-
 /** The "iss" an ID token in the token answer claims, read before oauth4webapi checks it. */
 async function claimedIdTokenIssuer(response: Response): Promise<{ present: boolean; iss?: string }> {
   try {
@@ -73,15 +59,26 @@ export function createNativeOAuthClient(plugins: OAuthPlugins = { browser: Brows
   const { browser, app } = plugins;
   const requestOptions = plugins.fetch === undefined ? {} : { [oauth.customFetch]: plugins.fetch };
 
-  /** Opens the page and waits for the redirect back to the app; rejects when the user closes the page. */
-  async function redirectFrom(authorizationUrl: URL, redirectUrl: string): Promise<URL> {
+  /**
+   * Opens the page and waits for the redirect back to the app that carries this attempt's
+   * `state`; rejects when the user closes the page. Any app may open the redirect address, so a
+   * callback with another state is logged and ignored rather than ending the sign-in.
+   */
+  async function redirectFrom(authorizationUrl: URL, redirectUrl: string, state: string): Promise<URL> {
     const handles: PluginListenerHandle[] = [];
     let closeTimer: ReturnType<typeof setTimeout> | undefined;
     try {
       return await new Promise<URL>((resolve, reject) => {
         void (async () => {
           handles.push(await app.addListener('appUrlOpen', ({ url }) => {
-            if (withoutQuery(url) === redirectUrl) resolve(new URL(url));
+            if (withoutQuery(url) !== redirectUrl) return;
+            const callback = new URL(url);
+            if (callback.searchParams.get('state') === state) {
+              clearTimeout(closeTimer);
+              resolve(callback);
+            } else {
+              log.error('Ignored a sign-in callback that belongs to no attempt under way');
+            }
           }));
           handles.push(await browser.addListener('browserFinished', () => {
             clearTimeout(closeTimer);
@@ -120,20 +117,20 @@ export function createNativeOAuthClient(plugins: OAuthPlugins = { browser: Brows
         authorizationUrl.searchParams.set(name, value);
       }
 
-      const callback = await redirectFrom(authorizationUrl, request.redirectUrl);
+      const callback = await redirectFrom(authorizationUrl, request.redirectUrl, state);
       const server = (issuer: string): oauth.AuthorizationServer => ({
         issuer,
         authorization_endpoint: authorizationEndpoint.href,
         token_endpoint: tokenEndpoint.href,
       });
       const parameters = oauth.validateAuthResponse(
-        server(issuerFor(callback.searchParams.get('iss') ?? undefined, authorizationEndpoint)), client, callback, state);
+        server(pinnedIssuer(callback.searchParams.get('iss'), authorizationEndpoint)), client, callback, state);
 
       const response = await oauth.authorizationCodeGrantRequest(
         server(tokenEndpoint.origin), client, oauth.None(), parameters, request.redirectUrl, codeVerifier, requestOptions);
       const idToken = await claimedIdTokenIssuer(response);
       const tokens = await oauth.processAuthorizationCodeResponse(
-        server(issuerFor(idToken.iss, tokenEndpoint)), client, response, idToken.present ? { expectedNonce: nonce } : {});
+        server(pinnedIssuer(idToken.iss, tokenEndpoint)), client, response, idToken.present ? { expectedNonce: nonce } : {});
       return { accessToken: tokens.access_token, idToken: tokens.id_token ?? null };
     },
   } satisfies OAuthClient;

@@ -85,4 +85,46 @@ describe('browser OAuth client', () => {
     for (const listener of listeners) listener({ origin: appOrigin, source: popup, data: `${appOrigin}/oauth-callback.html?error=access_denied&state=${state}` });
     await expect(signIn).rejects.toThrow('The provider refused the sign-in: access_denied');
   });
+
+  describe('issuer pinned to the provider the request went to', () => {
+    const tenant = 'https://idp.example.com/tenant-1/v2.0';
+    const foreign = 'https://evil.example/tenant-1/v2.0';
+
+    function idToken(claims: Record<string, unknown>): string {
+      const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+      return `${part({ alg: 'RS256', typ: 'JWT' })}.${part(claims)}.c2lnbmF0dXJl`;
+    }
+
+    /** Runs a sign-in whose answer names `answerIssuer` (or none) and whose ID token names `tokenIssuer`. */
+    async function signInNaming(answerIssuer: string | null, tokenIssuer: string) {
+      let nonce: string | null = null;
+      vi.stubGlobal('fetch', async () => {
+        const now = Math.floor(Date.now() / 1000);
+        return Response.json({
+          access_token: 'at', token_type: 'Bearer', expires_in: 60,
+          id_token: idToken({ iss: tokenIssuer, aud: 'c', sub: 'u', iat: now, exp: now + 60, nonce }),
+        });
+      });
+      const signIn = createWebOAuthClient().authorizeAndExchangeCode(request('https://idp.example.com/common'));
+      await vi.waitFor(() => expect(opened).toHaveLength(1));
+      const page = new URL(opened[0] ?? '');
+      nonce = page.searchParams.get('nonce');
+      const answer = new URL(`${appOrigin}/oauth-callback.html`);
+      answer.searchParams.set('code', 'the-code');
+      answer.searchParams.set('state', page.searchParams.get('state') ?? '');
+      if (answerIssuer !== null) answer.searchParams.set('iss', answerIssuer);
+      for (const listener of listeners) listener({ origin: appOrigin, source: popup, data: answer.href });
+      return signIn.then((tokens) => tokens.accessToken, (error: Error) => error.message);
+    }
+
+    it.each([
+      ['the tenant issuer on the endpoint\'s host, in the answer and the ID token', tenant, tenant, 'at'],
+      ['no issuer in the answer, the tenant issuer in the ID token', null, tenant, 'at'],
+      ['a foreign issuer in the answer', foreign, foreign, expect.stringMatching(/iss/)],
+      ['a foreign issuer in the ID token only', null, foreign, expect.stringMatching(/iss/)],
+      ['the same host over another scheme', 'http://idp.example.com/tenant-1/v2.0', tenant, expect.stringMatching(/iss/)],
+    ])('%s', async (_name, answerIssuer, tokenIssuer, outcome) => {
+      expect(await signInNaming(answerIssuer, tokenIssuer)).toEqual(outcome);
+    });
+  });
 });

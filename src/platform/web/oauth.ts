@@ -8,7 +8,7 @@
  * The client adds what keeps the flow sound: a fresh `state` the answer must echo, PKCE
  * (S256), and a nonce that a returned ID token must carry.
  */
-import type { AuthorizationRequest, OAuthClient, TokenResponse } from '../oauth';
+import { pinnedIssuer, type AuthorizationRequest, type OAuthClient, type TokenResponse } from '../oauth';
 
 const appScheme = 'com.ombrix.orvala:';
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -104,20 +104,19 @@ async function signIn(oauth: OAuth, request: AuthorizationRequest): Promise<Toke
   if (popup === null) throw new Error('The sign-in window could not be opened');
   const answer = await redirectFrom(popup);
 
-  // The request names endpoints only, no issuer: the client takes the issuer the provider
-  // names and leaves checking it to the identity service, which verifies the token itself.
-  const named = answer.searchParams.get('iss');
-  const server = {
-    issuer: named ?? tokenEndpoint.origin,
+  const server = (issuer: string) => ({
+    issuer,
     authorization_endpoint: authorizationEndpoint.href,
     token_endpoint: tokenEndpoint.href,
-  };
+  });
   const client = { client_id: request.clientId };
   const options = { [oauth.allowInsecureRequests]: tokenEndpoint.protocol === 'http:' };
-  const callback = oauth.validateAuthResponse(server, client, answer.searchParams, state);
-  const response = await oauth.authorizationCodeGrantRequest(server, client, oauth.None(), callback, redirectUri, codeVerifier, options);
+  const callback = oauth.validateAuthResponse(
+    server(pinnedIssuer(answer.searchParams.get('iss'), authorizationEndpoint)), client, answer.searchParams, state);
+  const response = await oauth.authorizationCodeGrantRequest(
+    server(tokenEndpoint.origin), client, oauth.None(), callback, redirectUri, codeVerifier, options);
   const tokenIssuer = await idTokenIssuer(response.clone());
-  const result = await oauth.processAuthorizationCodeResponse({ ...server, issuer: named ?? tokenIssuer ?? server.issuer }, client,
+  const result = await oauth.processAuthorizationCodeResponse(server(pinnedIssuer(tokenIssuer, tokenEndpoint)), client,
     response, tokenIssuer !== null && nonce !== null ? { expectedNonce: nonce } : {});
   return { accessToken: result.access_token, idToken: result.id_token ?? null };
 }

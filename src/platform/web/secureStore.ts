@@ -1,8 +1,15 @@
 /**
  * Browser secure store. Values live in IndexedDB, each sealed with AES-GCM under one
- * non-extractable key that is itself kept in IndexedDB: the browser can use the key but
- * never hands its bytes to script, so a copied database is unreadable elsewhere.
- * Each value is bound to its key name (additional data), so entries cannot be swapped.
+ * non-extractable key that is itself kept in IndexedDB, beside the values.
+ *
+ * What that protects against: the stored values never sit in plain text, so browsing the
+ * storage (developer tools, a look at the database files) shows no token or key; script can
+ * use the key but never read its bytes, so nothing can carry the key off to decrypt elsewhere
+ * later; each value is bound to its key name (additional data) and authenticated, so entries
+ * cannot be swapped or altered unnoticed. What it does not protect against: the key lives in
+ * the same browser profile as the values, so whoever copies the whole profile, or runs script
+ * in the app's origin, can decrypt everything. On Android the native store, whose key the
+ * Keystore holds, is the one that keeps the session.
  *
  * Database "orvala-secure-store": store "keys" holds the CryptoKey under "master";
  * store "entries" maps a key name to { iv, data }.

@@ -1,6 +1,6 @@
 /**
  * What the external (Okta, Azure) and biometric sign-in paths need from the login screen's
- * state: they read the user name and register choice, finish through `_finalizeLogin`, and
+ * state: they read the user name and register choice, finish through `finalizeLogin`, and
  * bring the user name form back when they fail.
  */
 import type { IdmLoginResponse } from '../models/idm_login_response';

@@ -9,7 +9,7 @@ import { localAuth } from '../services/local_auth_service';
 import { secureConfigService } from '../services/secure_config_service';
 import { errorText } from '../utils/logger';
 import { OmbrixException } from '../utils/ombrix_exception';
-import type { LoginScreenState } from './login_flow';
+import type { LoginScreenState } from './flow';
 
 /** The same prompt for registration and sign-in. */
 const PROMPT: BiometricPromptOptions = {

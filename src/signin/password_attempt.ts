@@ -1,5 +1,5 @@
 /**
- * Why a sign-in failed, as the login screen tells the user, and the password sign-in under way.
+ * The password sign-in under way.
  *
  * A refused password (401) makes the HTTP layer sign out, and signing out opens a new login
  * screen before the refusal reaches the form that sent the password. The new screen finds the
@@ -7,23 +7,7 @@
  * the attempt stays here until that screen is shown.
  */
 import { appNavigator } from '../helper/navigator';
-import { OmbrixException } from '../utils/ombrix_exception';
-
-export type SignInFailure = 'refused' | 'tooManyAttempts' | 'unreachable' | 'failed';
-
-/** Reads the failure of an identity request from the HTTP helper's error and its cause. */
-export function signInFailureOf(error: unknown): SignInFailure {
-  const cause = error instanceof Error ? error.cause : undefined;
-  if (cause instanceof OmbrixException) {
-    if (cause.code === 401 || cause.code === 403) return 'refused';
-    if (cause.code === 429) return 'tooManyAttempts';
-    // A gateway answering for a service that is down or out of reach.
-    if (cause.code >= 502 && cause.code <= 504) return 'unreachable';
-    return 'failed';
-  }
-  // fetch fails with a TypeError when no answer arrives at all.
-  return cause instanceof TypeError ? 'unreachable' : 'failed';
-}
+import type { SignInFailure } from './failure';
 
 export interface PasswordSignIn {
   readonly username: string;

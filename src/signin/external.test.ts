@@ -8,7 +8,7 @@ import { loginAnswer } from '../test/fixtures/loginAnswer';
 import { recordingLoginScreen } from '../test/recordingLoginScreen';
 import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
 import { setLogTransport, type LogLine } from '../utils/logger';
-import { _processAzureLogin, _processOktaLogin } from './user_login_external';
+import { _processAzureLogin, _processOktaLogin } from './external';
 
 const appOrigin = 'http://127.0.0.1:4507';
 
@@ -137,18 +137,41 @@ describe('the authorization requests', () => {
     for (const key of ['state', 'code_challenge', 'nonce']) expect(first?.get(key)).not.toBe(second?.get(key));
   });
 
-  it.each(['dev-4711.okta.com', 'login.Example.org:8443', 'okta.example.com/tenant'])(
-    'the Okta domain %s gives exactly "https://" + domain + the two paths',
-    async (domain) => {
-      identityService({ cid: 'c', name: domain });
-      oauth({ accessToken: null, idToken: null });
-      await _processOktaLogin(screen().state);
-      expect(requests.map((r) => [r.authorizationEndpoint, r.tokenEndpoint])).toEqual([
-        [`https://${domain}/oauth2/default/v1/authorize`, `https://${domain}/oauth2/default/v1/token`],
-      ]);
-      expect(server.requests[0]?.path).toBe('/v1/auth/idp/okta?username=olga%40example.com&appName=Orvala');
-    },
-  );
+  it.each([
+    ['dev-4711.okta.com', true, ''],
+    ['Acme-Corp.oktapreview.com', true, ''],
+    ['a.okta-emea.com', true, ''],
+    ['localhost:8443', true, '1'],
+    ['127.0.0.1:8443', true, '1'],
+    ['localhost:8443', false, ''],
+    ['login.example.org:8443', false, '1'],
+    ['okta.example.com/tenant', false, ''],
+    ['evil.example@dev-1.okta.com', false, ''],
+    ['https://dev-1.okta.com', false, ''],
+    ['dev-1.okta.com?x=1', false, ''],
+    ['dev-1.okta.com#x', false, ''],
+    ['dev-1.okta.com\\evil.example', false, ''],
+    [' dev-1.okta.com', false, ''],
+    ['dev-1.okta.com.', false, ''],
+    ['dev..okta.com', false, ''],
+    ['-dev.okta.com', false, ''],
+    ['localhost', false, ''],
+    ['10.0.0.1', false, ''],
+    ['[::1]:8443', false, '1'],
+    ['', false, ''],
+  ])('the Okta domain %j is taken (%s; development build: %j) as exactly "https://" + domain + the two paths', async (domain, taken, development) => {
+    vi.stubEnv('VITE_ALLOW_LOOPBACK_HTTP', development);
+    identityService({ cid: 'c', name: domain });
+    oauth({ accessToken: null, idToken: null });
+    const flow = screen();
+    await _processOktaLogin(flow.state);
+    expect(server.requests[0]?.path).toBe('/v1/auth/idp/okta?username=olga%40example.com&appName=Orvala');
+    expect(requests.map((r) => [r.authorizationEndpoint, r.tokenEndpoint])).toEqual(taken
+      ? [[`https://${domain}/oauth2/default/v1/authorize`, `https://${domain}/oauth2/default/v1/token`]]
+      : []);
+    expect(errors()).toEqual([taken ? 'Error: No Okta token was found' : 'Error: The Okta domain from IDM is not a bare host name']);
+    expect(flow.usernameFormShown()).toBe(1);
+  });
 });
 
 describe('signing in', () => {

@@ -7,7 +7,7 @@ import { useClientHarness } from '../test/clientHarness';
 import { fakeBiometrics, type MemorySecureStore } from '../test/fakePlatform';
 import { recordingLoginScreen } from '../test/recordingLoginScreen';
 import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
-import { _authenticateAndRegister, _processBiometricsLogin } from './user_login_biometrics';
+import { _authenticateAndRegister, _processBiometricsLogin } from './biometrics';
 
 type Prompt = () => Promise<boolean>;
 

@@ -4,7 +4,8 @@ import { facility } from '../platform';
 import type { AuthorizationRequest } from '../platform/oauth';
 import { idmClient } from '../services/idm_client_service';
 import { errorText } from '../utils/logger';
-import type { LoginScreenState } from './login_flow';
+import { isOktaDomain } from './okta_domain';
+import type { LoginScreenState } from './flow';
 
 export async function _processOktaLogin(state: LoginScreenState): Promise<void> {
   try {
@@ -12,6 +13,7 @@ export async function _processOktaLogin(state: LoginScreenState): Promise<void> 
     if (username === null) throw new Error('No user name given');
     const config = await idmClient.getOktaLoginConfig(username);
     if (config === null) throw new Error('No valid Okta login config from IDM');
+    if (!isOktaDomain(config.name)) throw new Error('The Okta domain from IDM is not a bare host name');
     const request: AuthorizationRequest = {
       clientId: config.cid,
       authorizationEndpoint: `https://${config.name}/oauth2/default/v1/authorize`,
