@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { uploadFromPhotos } from './drivers/attachments';
 import { sendPrompt } from './drivers/chat';
-import { signIn } from './drivers/signIn';
+import { signIn, wipeDevice } from './drivers/signIn';
 import { createUser } from './drivers/users';
 
 const PHOTO = 'e2e/fixtures/photo.jpg';
@@ -53,5 +53,27 @@ test.describe('drafts', () => {
     await signIn(page, user);
     await expect(promptField(page)).toHaveValue('');
     await expect(page.getByRole('img', { name: 'photo.jpg' })).toBeHidden();
+  });
+
+  test('sign-out and Wipe take every draft with them', async ({ page, request }) => {
+    const user = await createUser(request);
+    await signIn(page, user);
+    await uploadFromPhotos(page, PHOTO);
+    await promptField(page).fill('half a thought');
+    await leavePage(page);
+    await expect.poll(() => storedDrafts(page)).toEqual({ texts: ['new'], pictures: ['new'] });
+    await page.getByRole('navigation').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByPlaceholder('E-mail address')).toBeVisible();
+    await expect.poll(() => storedDrafts(page)).toEqual({ texts: [], pictures: [] });
+
+    await signIn(page, user);
+    await promptField(page).fill('another thought');
+    await leavePage(page);
+    await expect.poll(() => storedDrafts(page)).toEqual({ texts: ['new'], pictures: [] });
+    // A restart keeps the draft; Wipe, on the login screen, does not.
+    await page.reload();
+    await wipeDevice(page);
+    await expect(page.getByPlaceholder('E-mail address')).toBeVisible();
+    await expect.poll(() => storedDrafts(page)).toEqual({ texts: [], pictures: [] });
   });
 });

@@ -4,7 +4,7 @@
  */
 import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { ChatScreenState } from '../conversation/chat_screen_state';
-import { keepWhileReplying, takeLiveChat } from '../conversation/live_chats';
+import { chatHidden, chatShown, takeLiveChat } from '../conversation/live_chats';
 import type { MessageRecord } from '../models/message_record';
 import type { Load } from '../services/load';
 import { ChatBody } from '../widgets/chat_body';
@@ -37,10 +37,11 @@ export function ChatScreen({ messagesToChatScreen, chatId = null, resumed }: Cha
   const [actions] = useState(() => ({ send: () => void state._sendText(), listen: () => void state._listen() }));
   useSyncExternalStore(state.subscribe, state.frame);
   useEffect(() => {
+    chatShown(state);
     state.start();
     return () => {
-      // Leaving the chat does not cut its reply: the conversation lives on until it ends.
-      if (!keepWhileReplying(state)) state.dispose();
+      // Leaving the chat does not cut its reply: the conversation lives on while it streams.
+      chatHidden(state);
       scrollController.stop();
     };
   }, [state, scrollController]);

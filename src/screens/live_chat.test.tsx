@@ -3,10 +3,12 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp } from '../../server/fixtures/testApp';
-import { endLiveChats } from '../conversation/live_chats';
-import { appNavigator } from '../helper/navigator';
+import { createSession, type User } from '../../server/store/users';
+import { endLiveChats, hasLiveChat } from '../conversation/live_chats';
+import { appNavigator, registerLoginScreen } from '../helper/navigator';
 import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import type { MessageRecord } from '../models/message_record';
+import { signOut } from '../signin/session';
 import { installFakePlatform } from '../test/fakePlatform';
 import { NavigatorView } from '../widgets/NavigatorView';
 import { ChatScreen } from './ChatScreen';
@@ -15,16 +17,19 @@ const devService = testApp({ replyDelayMs: 5, testHooks: true });
 let service: Awaited<ReturnType<typeof devService.listen>>;
 let platform: ReturnType<typeof installFakePlatform>;
 let token = '';
+let signedIn: User;
 
 beforeAll(async () => {
   service = await devService.listen();
   platform = installFakePlatform();
+  registerLoginScreen(() => <h1>login screen</h1>);
 });
 afterAll(() => service.close());
 beforeEach(async () => {
   vi.stubEnv('VITE_API_BASE_URL', service.baseUrl);
   const session = devService.userWithSession();
   token = session.token;
+  signedIn = session.user;
   await platform.secureStore.write('token', token);
   const armed = await fetch(`${service.baseUrl}/__test/scenario`, {
     method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: session.user.id, scenario: 'long-reply' }),
@@ -76,5 +81,23 @@ describe('a conversation outlives its screen', () => {
 
     act(() => appNavigator.replaceAll(<ChatScreen messagesToChatScreen={[]} />));
     await waitFor(() => expect(screen.getByRole('list', { name: 'Conversation' }).textContent).not.toContain('tell me a long story'));
+  });
+
+  it('ends with sign-out, the reply cut where it was', async () => {
+    const user = userEvent.setup();
+    act(() => appNavigator.replaceAll(<ChatScreen messagesToChatScreen={[]} />));
+    render(<LocalizationsProvider><NavigatorView /></LocalizationsProvider>);
+    await user.type(await screen.findByRole('textbox'), 'tell me a long story{Enter}');
+    await screen.findByRole('button', { name: 'Stop reply' });
+    act(() => appNavigator.replaceAll(<h1>History</h1>));
+    const [chat] = await storedChats();
+    expect(hasLiveChat(chat?.id ?? '')).toBe(true);
+
+    await act(() => signOut());
+    expect(hasLiveChat(chat?.id ?? '')).toBe(false);
+    // The app's session is over; the test reads the chat in one of its own.
+    token = createSession(devService.db, signedIn).token;
+    await vi.waitFor(async () => expect((await storedChats())[0]?.messages.at(-1)?.role).toBe('assistant'));
+    expect((await storedChats())[0]?.messages.at(-1)?.metadata).toBeUndefined();
   });
 });
