@@ -74,6 +74,8 @@ class Navigator {
     const close = this.overlays.pop();
     if (close !== undefined) {
       close();
+      // The browser spent the screen's history entry on this press; the screen stays, so does its entry.
+      facility('backButton').screenPushed();
       return 'handled';
     }
     const top = this.stack.at(-1);
