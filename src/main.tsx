@@ -37,7 +37,8 @@ function openNewChat(): void {
 
 async function main(): Promise<void> {
   await registerPlatform();
-  facility('backButton').onBack(() => appNavigator.back());
+  const backButton = facility('backButton');
+  backButton.onBack(() => appNavigator.back(backButton.canMinimize));
   receiveIncoming(openNewChat);
   // Not waited for: the login screen, which reads the biometric status back, waits for it itself.
   void recordDeviceFacts();

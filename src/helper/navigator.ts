@@ -66,11 +66,11 @@ class Navigator {
   }
 
   /**
-   * The system back: closes what is open, else goes back a screen. The first screen of a
-   * signed-in session (the one above the login screen, or alone) asks to move the app to the
-   * background, so the session stays.
+   * The system back: closes what is open, else goes back a screen. Where the platform can
+   * (`minimize`), the first screen of a signed-in session (the one above the login screen, or
+   * alone) asks to move the app to the background, so the session stays.
    */
-  back(): BackOutcome {
+  back(minimize: boolean): BackOutcome {
     const close = this.overlays.pop();
     if (close !== undefined) {
       close();
@@ -80,7 +80,7 @@ class Navigator {
     }
     const top = this.stack.at(-1);
     const below = this.stack.at(-2);
-    if (top !== undefined && this.isSignedIn(top) && (below === undefined || !this.isSignedIn(below))) return 'background';
+    if (minimize && top !== undefined && this.isSignedIn(top) && (below === undefined || !this.isSignedIn(below))) return 'background';
     return this.pop() ? 'handled' : 'exit';
   }
 

@@ -4,6 +4,8 @@
 export type BackOutcome = 'handled' | 'background' | 'exit';
 
 export interface BackButton {
+  /** Whether leaving to the background keeps the app as it is (Android); a browser tab has no background to go to. */
+  readonly canMinimize: boolean;
   /** A screen was pushed, so the system back should return to the one below it. */
   screenPushed(): void;
   /** `handler` tells what the press did; the platform then leaves the app when asked to. */

@@ -138,7 +138,7 @@ describe('the back button', () => {
   it('closes the open dialog, then goes back a screen, then moves the signed-in app to the background', async () => {
     const app = appPlugin();
     const backButton = createNativeBackButton(app.plugin);
-    backButton.onBack(() => appNavigator.back());
+    backButton.onBack(() => appNavigator.back(backButton.canMinimize));
     setFacilities({ backButton });
     const user = userEvent.setup();
     act(() => appNavigator.replaceAll(<p>login screen</p>));

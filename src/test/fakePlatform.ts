@@ -105,7 +105,7 @@ export function installFakePlatform(biometrics: Biometrics = fakeBiometrics(true
     secureStore,
     biometrics,
     // Back from the app's own control goes down the route stack, as main's system back handler does.
-    backButton: { screenPushed() {}, onBack() {}, back() { appNavigator.pop(); } },
+    backButton: { canMinimize: false, screenPushed() {}, onBack() {}, back() { appNavigator.pop(); } },
     deviceInfo: { id: async () => 'device-1' },
     network: { connected: async () => true, watch: () => () => undefined },
   });

@@ -14,6 +14,7 @@ type Plugin = Pick<AppPlugin, 'exitApp' | 'minimizeApp'> & {
 export function createNativeBackButton(plugin: Plugin = App): BackButton {
   let goBack: () => BackOutcome = () => 'exit';
   return {
+    canMinimize: true,
     // The route stack alone knows what back means here; no history entry is needed.
     screenPushed() {},
     onBack(handler) {
