@@ -8,7 +8,21 @@ import type { Plugin } from 'vite';
 export interface PolicySettings {
   VITE_API_BASE_URL?: string;
   VITE_AZURE_AUTHORITY?: string;
+  /** "1" in development builds, which also sign in at the development service's local Okta-shaped provider. */
+  VITE_ALLOW_LOOPBACK_HTTP?: string;
 }
+
+/**
+ * The Okta organisation's domain comes from the identity service at sign-in, so no build can name
+ * it; these are the domains Okta gives its organisations.
+ */
+export const OKTA_DOMAINS = ['https://*.okta.com', 'https://*.oktapreview.com', 'https://*.okta-emea.com'];
+
+/**
+ * The development service's Okta-shaped provider: HTTPS on a loopback address, by name or by
+ * number as a development build takes its domain, at a port chosen when the service starts.
+ */
+const DEVELOPMENT_PROVIDERS = ['https://localhost:*', 'https://127.0.0.1:*'];
 
 /** A setting's origin; empty means the page's own. Anything that is not an http(s) address stops the build. */
 function origin(name: string, value: string | undefined): string {
@@ -27,8 +41,8 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   const connect = new Set(["'self'",
     origin('VITE_API_BASE_URL', settings.VITE_API_BASE_URL),
     origin('VITE_AZURE_AUTHORITY', settings.VITE_AZURE_AUTHORITY),
-    // The Okta domain comes from the identity service at sign-in, so no build can name it.
-    'https:']);
+    ...OKTA_DOMAINS,
+    ...(settings.VITE_ALLOW_LOOPBACK_HTTP === '1' ? DEVELOPMENT_PROVIDERS : [])]);
   return [
     "default-src 'self'",
     "script-src 'self'",

@@ -90,6 +90,28 @@ test('the page shown below the WebView floor speaks the user\'s language under i
   await context.close();
 });
 
+test('the page reaches the hosts of Okta organisations and no other host', async ({ page, context }) => {
+  const refused = await watchPolicy(context);
+  // Whatever the policy lets through is answered here, so only the policy can refuse a request.
+  await context.route(/^https:\/\/(?!localhost)/, (route) => route.fulfill({ status: 200, body: 'reached', headers: { 'Access-Control-Allow-Origin': '*' } }));
+  await page.goto('/');
+  await expect(page.getByPlaceholder('E-mail address')).toBeVisible();
+  const hosts = ['https://acme.okta.com', 'https://acme.oktapreview.com', 'https://acme.okta-emea.com', 'https://okta.com.elsewhere.example',
+    'https://elsewhere.example', 'https://acme.okta.com:8443'];
+  const reached = await page.evaluate((addresses) => Promise.all(addresses.map((address) =>
+    fetch(`${address}/probe`).then((answer) => answer.text(), () => 'refused'))), hosts);
+  expect(Object.fromEntries(hosts.map((host, i) => [host, reached[i]]))).toEqual({
+    'https://acme.okta.com': 'reached',
+    'https://acme.oktapreview.com': 'reached',
+    'https://acme.okta-emea.com': 'reached',
+    'https://okta.com.elsewhere.example': 'refused',
+    'https://elsewhere.example': 'refused',
+    'https://acme.okta.com:8443': 'refused',
+  });
+  await expect.poll(() => refused.filter((line) => line.includes('connect-src refused')).length).toBe(3);
+  expect(await policyOf(page)).toContain('https://*.okta-emea.com https://localhost:* https://127.0.0.1:*');
+});
+
 test('a script slipped into the page is refused and reported', async ({ page, context }) => {
   const refused = await watchPolicy(context);
   await page.goto('/');

@@ -1,8 +1,10 @@
 /** The development service's settings, from ORVALA_* environment variables. */
+import { isIPv4 } from 'node:net';
+
 export interface ServerSettings {
   /** Port to listen on; 0 picks a free one. */
   port: number;
-  /** Address to bind; loopback unless told otherwise. */
+  /** Address to bind: loopback, unless ORVALA_ALLOW_REMOTE=1 lets another be named. */
   host: string;
   /** SQLite file, or ":memory:". */
   dbPath: string;
@@ -41,11 +43,30 @@ function number(value: string | undefined, fallback: number): number {
   return parsed;
 }
 
+/** Whether `host` reaches this machine only. */
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || (isIPv4(host) && host.startsWith('127.'));
+}
+
+/**
+ * The local providers sign anyone in by user name alone and the test hooks make users at will,
+ * so neither is offered to other machines unless asked for; the hooks never are.
+ */
+function checkedHost(env: NodeJS.ProcessEnv): string {
+  const host = env.ORVALA_HOST || '127.0.0.1';
+  if (isLoopback(host)) return host;
+  if (env.ORVALA_ALLOW_REMOTE !== '1') {
+    throw new Error(`Refusing to listen on ${host}, which other machines may reach: its sign-in providers take a user name alone. Set ORVALA_ALLOW_REMOTE=1 to listen there anyway.`);
+  }
+  if (env.ORVALA_TEST_HOOKS === '1') throw new Error(`Refusing test hooks (ORVALA_TEST_HOOKS=1) on ${host}, which other machines may reach.`);
+  return host;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const oktaPort = number(env.ORVALA_OKTA_PORT, 8443);
   return {
     port: number(env.ORVALA_PORT, 8080),
-    host: env.ORVALA_HOST ?? '127.0.0.1',
+    host: checkedHost(env),
     dbPath: env.ORVALA_DB ?? 'data/orvala.db',
     staticDir: env.ORVALA_STATIC ?? 'dist',
     replyDelayMs: number(env.ORVALA_REPLY_DELAY_MS, 40),

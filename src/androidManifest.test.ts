@@ -95,6 +95,45 @@ describe('Android manifest', () => {
   });
 });
 
+describe('Android data leaving the device', () => {
+  const xml = (name: string) => {
+    const doc = new DOMParser().parseFromString(readFileSync(join(appDir, 'main', 'res', 'xml', `${name}.xml`), 'utf8'), 'application/xml');
+    expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+    return doc;
+  };
+  const application = all(manifest('main'), 'application')[0] as Element;
+  // Every place an app's files can be: its data folder and what lies in it, external storage, device-protected storage.
+  const domains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+
+  it('keeps everything out of backups on Android 11 and older, and of backups and device transfers from Android 12', () => {
+    expect(attr(application, 'allowBackup')).toBe('false');
+    // With backups off, older versions read no backup rules; a rules file there would only suggest otherwise.
+    expect(attr(application, 'fullBackupContent')).toBeNull();
+    expect(attr(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const rules = xml('data_extraction_rules').documentElement;
+    expect(rules.tagName).toBe('data-extraction-rules');
+    // A section with no rules takes everything, so each must exclude every domain from its top and include nothing.
+    const sections = Object.fromEntries([...rules.children].map((section) => [section.tagName, {
+      excluded: all(section, 'exclude').filter((rule) => ['.', null, ''].includes(rule.getAttribute('path'))).map((rule) => rule.getAttribute('domain')),
+      included: all(section, 'include').length,
+    }]));
+    expect(sections).toEqual({
+      'cloud-backup': { excluded: domains, included: 0 },
+      'device-transfer': { excluded: domains, included: 0 },
+    });
+  });
+
+  it('shares with other apps only the folders the camera plugin writes its pictures to', () => {
+    const provider = all(application, 'provider').find((p) => attr(p, 'name') === 'androidx.core.content.FileProvider') as Element;
+    expect([attr(provider, 'exported'), attr(provider, 'grantUriPermissions')]).toEqual(['false', 'true']);
+    const resource = all(provider, 'meta-data').find((m) => attr(m, 'name') === 'android.support.FILE_PROVIDER_PATHS');
+    expect(resource && attr(resource, 'resource')).toBe('@xml/file_paths');
+    const paths = [...xml('file_paths').documentElement.children].map((path) => `${path.tagName} ${path.getAttribute('path') ?? ''}`);
+    // The capture file of a photo, in getExternalFilesDir(DIRECTORY_PICTURES), and its edit copy in the cache.
+    expect(paths).toEqual(['external-files-path Pictures/', 'cache-path .']);
+  });
+});
+
 describe('Android launcher icon and splash', () => {
   const res = join(appDir, 'main', 'res');
   /** Width and height from a PNG's header chunk. */

@@ -1,10 +1,14 @@
 /**
  * Holds password guessing back. Failed sign-ins are counted per user name and per client
  * address; after FREE_FAILURES of either, the next attempt must wait a second, and twice as long
- * after each further failure, up to MAX_DELAY_MS. An attempt counts as failed from its start, so
- * guesses sent together cannot all slip in while their hashes run; a successful sign-in clears
- * its name and address. Names are counted alike whether a user has them or not, so that no
- * answer tells which names exist.
+ * after each further failure, up to MAX_DELAY_MS. A successful sign-in clears its name and address.
+ * Names are counted alike whether a user has them or not, so that no answer tells which names exist.
+ *
+ * Attempts under way count against what may still fail: a name or address with `count` failures
+ * has at most FREE_FAILURES - count attempts (at least one) under way, and a further one waits
+ * for one of them to end. So guesses sent together cannot slip in while their hashes run, yet
+ * the right sign-ins of many people behind one office address that arrive together all go
+ * through, a few at a time.
  *
  * A name held back by guesses from elsewhere stays open from the address its user last signed in
  * from (that address still has its own count), so guessing cannot lock a user out of their device.
@@ -52,35 +56,95 @@ interface Failures {
   heldUntil: number;
 }
 
+/** An attempt that may go ahead. */
+export interface Admission {
+  /** Ends the attempt, once: `signedIn` is the name of the user who signed in, null for a failure. */
+  settle(signedIn: string | null, now?: number): void;
+}
+
 export interface SignInLimiter {
-  /** Milliseconds this attempt must wait; 0 lets it go ahead, counted as failed until `succeeded` says otherwise. */
-  attempt(username: string | null, address: string, now?: number): number;
-  /** Clears the counts of a user who signed in and of their address, which becomes the user's home. */
-  succeeded(username: string, address: string, now?: number): void;
+  /**
+   * Resolves to the milliseconds this attempt must wait, or, once it may go ahead, to its
+   * admission; it may first wait for attempts under way on its name or address to end.
+   */
+  attempt(username: string | null, address: string, now?: number): Promise<number | Admission>;
+}
+
+/** One count: a table and its key; `id` names it among the attempts under way. */
+interface Counted {
+  table: ForgettingMap<Failures>;
+  key: string;
+  id: string;
 }
 
 export function signInLimiter(): SignInLimiter {
   const byAddress = new ForgettingMap<Failures>();
   const byName = new ForgettingMap<Failures>();
   const homes = new ForgettingMap<string>();
+  /** Attempts under way, per count; and the attempts waiting for one of them to end. */
+  const underWay = new Map<string, number>();
+  const waiting = new Map<string, ((now: number) => void)[]>();
+
+  const addressCount = (address: string): Counted => ({ table: byAddress, key: address, id: `address ${address}` });
+  const nameCount = (username: string): Counted => ({ table: byName, key: username, id: `name ${username}` });
+
+  function change(id: string, by: number): void {
+    const count = (underWay.get(id) ?? 0) + by;
+    if (count === 0) underWay.delete(id);
+    else underWay.set(id, count);
+  }
+
+  function wake(ids: string[], now: number): void {
+    for (const id of ids) {
+      const woken = waiting.get(id) ?? [];
+      waiting.delete(id);
+      for (const retry of woken) retry(now);
+    }
+  }
+
+  function fail({ table, key }: Counted, now: number): void {
+    const count = (table.get(key, now)?.count ?? 0) + 1;
+    const heldUntil = count < FREE_FAILURES ? now : now + Math.min(FIRST_DELAY_MS * 2 ** (count - FREE_FAILURES), MAX_DELAY_MS);
+    table.set(key, { count, heldUntil }, heldUntil + FORGET_AFTER_MS);
+  }
 
   return {
     attempt(username, address, now = Date.now()) {
-      const counted: [ForgettingMap<Failures>, string][] = [[byAddress, address]];
-      if (username !== null && homes.get(username, now) !== address) counted.push([byName, username]);
-      const waitMs = Math.max(0, ...counted.map(([table, key]) => (table.get(key, now)?.heldUntil ?? 0) - now));
-      if (waitMs > 0) return waitMs;
-      for (const [table, key] of counted) {
-        const count = (table.get(key, now)?.count ?? 0) + 1;
-        const heldUntil = count < FREE_FAILURES ? now : now + Math.min(FIRST_DELAY_MS * 2 ** (count - FREE_FAILURES), MAX_DELAY_MS);
-        table.set(key, { count, heldUntil }, heldUntil + FORGET_AFTER_MS);
-      }
-      return 0;
-    },
-    succeeded(username, address, now = Date.now()) {
-      byName.delete(username);
-      byAddress.delete(address);
-      homes.set(username, address, now + HOME_KEPT_MS);
+      return new Promise((resolve) => {
+        const decide = (at: number) => {
+          const counted = [addressCount(address)];
+          if (username !== null && homes.get(username, at) !== address) counted.push(nameCount(username));
+          const waitMs = Math.max(0, ...counted.map(({ table, key }) => (table.get(key, at)?.heldUntil ?? 0) - at));
+          if (waitMs > 0) {
+            resolve(waitMs);
+            return;
+          }
+          const busy = counted.find(({ table, key, id }) =>
+            (underWay.get(id) ?? 0) >= Math.max(1, FREE_FAILURES - (table.get(key, at)?.count ?? 0)));
+          if (busy !== undefined) {
+            waiting.set(busy.id, [...(waiting.get(busy.id) ?? []), decide]);
+            return;
+          }
+          for (const { id } of counted) change(id, 1);
+          let settled = false;
+          resolve({
+            settle(signedIn, end = Date.now()) {
+              if (settled) return;
+              settled = true;
+              for (const { id } of counted) change(id, -1);
+              if (signedIn === null) {
+                for (const count of counted) fail(count, end);
+              } else {
+                byName.delete(signedIn);
+                byAddress.delete(address);
+                homes.set(signedIn, address, end + HOME_KEPT_MS);
+              }
+              wake([...counted.map(({ id }) => id), ...(signedIn === null ? [] : [nameCount(signedIn).id])], end);
+            },
+          });
+        };
+        decide(now);
+      });
     },
   };
 }

@@ -179,6 +179,20 @@ describe('holding back password guessing', () => {
     expect((await login({ username: user.username, password }, '10.4.0.1')).status).toBe(200);
   });
 
+  it('lets fifty right sign-ins from one address that arrive together through, and holds fifty guesses from there back', async () => {
+    const served = await service.listen();
+    try {
+      const colleagues = Array.from({ length: 50 }, () => service.userWithSession());
+      const signIns = (wrong: boolean) => Promise.all(colleagues.map(async ({ user, password }) => (await fetch(`${served.baseUrl}/v1/auth/login`, {
+        method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: user.username, password: wrong ? 'guess' : password }),
+      })).status));
+      expect(await signIns(false)).toEqual(Array<number>(50).fill(200));
+      expect(await signIns(true)).toEqual([...Array<number>(5).fill(401), ...Array<number>(45).fill(429)]);
+    } finally {
+      await served.close();
+    }
+  }, 30_000);
+
   it('holds back the address of a real connection that guesses at many names', async () => {
     const served = await service.listen();
     try {

@@ -60,15 +60,20 @@ export function authRoutes(ctx: ServerContext): Hono<AuthEnv & { Bindings: Parti
     const body = loginBody.safeParse(await c.req.json().catch(() => null));
     if (!body.success) return c.json({ error: 'Invalid body' }, 400);
     const address = clientAddress(c.env);
-    const waitMs = limiter.attempt('username' in body.data ? body.data.username : null, address);
-    if (waitMs > 0) {
+    const admission = await limiter.attempt('username' in body.data ? body.data.username : null, address);
+    if (typeof admission === 'number') {
       // A guesser that ignores Retry-After would ask again the moment it is answered, as fast as the service can answer.
-      await new Promise((resolve) => setTimeout(resolve, Math.min(waitMs, HELD_ANSWER_MS)));
-      return c.json({ error: 'Too many failed sign-ins' }, 429, { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
+      await new Promise((resolve) => setTimeout(resolve, Math.min(admission, HELD_ANSWER_MS)));
+      return c.json({ error: 'Too many failed sign-ins' }, 429, { 'Retry-After': String(Math.ceil(admission / 1000)) });
     }
-    const user = await verify(ctx, body.data, usedTokens);
+    let user: User | null = null;
+    try {
+      user = await verify(ctx, body.data, usedTokens);
+    } finally {
+      // An attempt that throws counts as failed.
+      admission.settle(user?.username ?? null);
+    }
     if (user === null) return c.json({ error: 'Invalid credentials' }, 401);
-    limiter.succeeded(user.username, address);
     return c.json(loginResponse(createSession(ctx.db, user)));
   });
 

@@ -4,6 +4,7 @@ import { isValidElement, type ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../helper/navigator';
 import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
+import { signedInDestinations } from '../screens/destinations';
 import { ChatHistoryScreen, ChatScreen, HomeScreen } from '../screens/lazy_screens';
 import { Load } from '../services/load';
 import { secureConfigService } from '../services/secure_config_service';
@@ -11,12 +12,15 @@ import { installFakePlatform } from '../test/fakePlatform';
 import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
 import { AppBarGlobal } from './AppBarGlobal';
 import { BottomNavigationBarGlobal } from './bottomNavigationBar';
+import { DestinationsContext } from './destinations';
 
 function showBars() {
   render(
     <LocalizationsProvider>
-      <AppBarGlobal title="Kivo" />
-      <BottomNavigationBarGlobal />
+      <DestinationsContext.Provider value={signedInDestinations}>
+        <AppBarGlobal title="Kivo" />
+        <BottomNavigationBarGlobal />
+      </DestinationsContext.Provider>
     </LocalizationsProvider>,
   );
 }

@@ -5,14 +5,14 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import SvgIcon from '@mui/material/SvgIcon';
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { appNavigator } from '../helper/navigator';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
-import { ChatHistoryScreen, ChatScreen, HomeScreen } from '../screens/lazy_screens';
 import { loadChatHistory } from '../services/chat_history_load';
 import { signOut } from '../signin/session';
 import { createLogger, errorText } from '../utils/logger';
 import { barColor } from './AppBarGlobal';
+import { DestinationsContext, type Destinations } from './destinations';
 
 const log = createLogger('BottomNavigationBarGlobal', 'info');
 
@@ -33,18 +33,23 @@ function AtomIcon() {
  */
 export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal() {
   const texts = useAppLocalizations();
+  const handed = useContext(DestinationsContext);
+  const destinations = (): Destinations => {
+    if (handed === null) throw new Error('The navigation bar was handed no destinations');
+    return handed;
+  };
 
   const _onItemTapped = async (index: number): Promise<void> => {
     switch (index) {
       case 0:
-        appNavigator.replaceAll(<ChatScreen messagesToChatScreen={[]} />);
+        appNavigator.replaceAll(destinations().chat());
         break;
       case 1:
         // The list starts loading with the tap, while the screen is still being drawn.
-        appNavigator.replaceAll(<ChatHistoryScreen load={loadChatHistory()} />);
+        appNavigator.replaceAll(destinations().history(loadChatHistory()));
         break;
       case 2:
-        appNavigator.replaceAll(<HomeScreen />);
+        appNavigator.replaceAll(destinations().about());
         break;
       case 3:
         // Sign-out replaces the stack itself; when it fails the screen stays as it is.
@@ -59,7 +64,7 @@ export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal
       showLabels
       value={0}
       onChange={(_event, index: number) => {
-        _onItemTapped(index).catch((error: unknown) => log.error(`Logout failed: ${errorText(error)}`));
+        _onItemTapped(index).catch((error: unknown) => log.error(`${index === 3 ? 'Logout' : 'Navigation'} failed: ${errorText(error)}`));
       }}
       sx={{
         backgroundColor: barColor,

@@ -12,7 +12,7 @@ import { ProgressBar } from '../widgets/progress_bar';
 import { SignedInFrame } from '../widgets/signed_in_frame';
 import buttons from '../widgets/raised_button.module.css';
 import styles from './chat_history_screen.module.css';
-import { ChatScreen } from './lazy_screens';
+import { ChatScreen } from './lazy_chat';
 
 const log = createLogger('ChatHistoryScreen', 'info');
 

@@ -2,34 +2,14 @@
  * The signed-in screens, loaded on first use so that the login screen starts with only its own
  * code. Callers construct them as before; the route's Suspense boundary waits for the code.
  */
-import { lazy, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { ChatHistoryScreenProps } from './ChatHistoryScreen';
-import type { ChatScreenProps } from './ChatScreen';
+import { ChatScreen, lazyScreen, preloadChatScreen } from './lazy_chat';
 
-/**
- * A screen whose code arrives later. Once the code is in, a new screen draws at once: React
- * would otherwise show the empty fallback first and hold the screen back for a moment.
- */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | null = null;
-  const preload = () => load().then((screen) => {
-    loaded = screen;
-    return screen;
-  });
-  const Pending = lazy(() => preload().then((screen) => ({ default: screen })));
-  function Screen(props: P) {
-    // Chosen once, so that a redraw after the code arrives keeps the same screen and its state.
-    const [Chosen] = useState<ComponentType<P>>(() => loaded ?? Pending);
-    return <Chosen {...props} />;
-  }
-  return { Screen, preload };
-}
-
-const chat = lazyScreen<ChatScreenProps>(() => import('./ChatScreen').then((module) => module.ChatScreen));
 const history = lazyScreen<ChatHistoryScreenProps>(() => import('./ChatHistoryScreen').then((module) => module.ChatHistoryScreen));
 const about = lazyScreen<object>(() => import('./home_screen').then((module) => module.HomeScreen));
 
-export const ChatScreen = chat.Screen;
+export { ChatScreen };
 export const ChatHistoryScreen = history.Screen;
 export const HomeScreen = about.Screen;
 
@@ -44,7 +24,7 @@ let warmUpHandedOut = false;
  */
 export async function prefetchChatScreen(): Promise<ChatWarmUpComponent | null> {
   try {
-    const [, warmUp] = await Promise.all([chat.preload(), import('./chat_warm_up')]);
+    const [, warmUp] = await Promise.all([preloadChatScreen(), import('./chat_warm_up')]);
     void Promise.all([history.preload(), about.preload()]).catch(() => undefined);
     if (warmUpHandedOut) return null;
     warmUpHandedOut = true;
