@@ -60,6 +60,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly copyCode = 'Copiar código';
   readonly copied = 'Copiado';
   readonly copyFailed = 'No se pudo copiar';
+  readonly showMore = 'Mostrar más';
   readonly historyLoadFailed = 'No se pudo cargar el historial de chat';
   readonly chatLoadFailed = 'No se pudo abrir este chat';
   readonly historyRetry = 'Reintentar';
@@ -69,6 +70,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly photoRestored = 'Tu foto ha vuelto al campo de mensaje del chat.';
   readonly photoRestoreCancelled = 'No se tomó ninguna foto.';
   readonly photoRestoreFailed = 'No se pudo recibir la foto.';
+  readonly searchHistory = 'Buscar chats';
+  readonly clearSearch = 'Borrar la búsqueda';
+  readonly noSearchMatch = 'Ningún chat coincide con la búsqueda';
+  readonly keptHistoryNote = 'Sin conexión: la copia guardada en este dispositivo, {age}';
 }
 
 export const webViewUpdateTextsEs: WebViewUpdateTexts = {

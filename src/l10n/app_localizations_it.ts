@@ -60,6 +60,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly copyCode = 'Copia codice';
   readonly copied = 'Copiato';
   readonly copyFailed = 'Impossibile copiare';
+  readonly showMore = 'Mostra altro';
   readonly historyLoadFailed = 'Impossibile caricare la cronologia chat';
   readonly chatLoadFailed = 'Impossibile aprire questa chat';
   readonly historyRetry = 'Riprova';
@@ -69,6 +70,10 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly photoRestored = 'La tua foto è di nuovo nel campo del messaggio della chat.';
   readonly photoRestoreCancelled = 'Nessuna foto è stata scattata.';
   readonly photoRestoreFailed = 'Impossibile ricevere la foto.';
+  readonly searchHistory = 'Cerca nelle chat';
+  readonly clearSearch = 'Cancella la ricerca';
+  readonly noSearchMatch = 'Nessuna chat corrisponde alla ricerca';
+  readonly keptHistoryNote = 'Offline: la copia salvata su questo dispositivo, {age}';
 }
 
 export const webViewUpdateTextsIt: WebViewUpdateTexts = {

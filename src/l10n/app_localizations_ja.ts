@@ -60,6 +60,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly copyCode = 'コードをコピー';
   readonly copied = 'コピーしました';
   readonly copyFailed = 'コピーできませんでした';
+  readonly showMore = 'さらに表示';
   readonly historyLoadFailed = 'チャット履歴を読み込めませんでした';
   readonly chatLoadFailed = 'このチャットを開けませんでした';
   readonly historyRetry = '再試行';
@@ -69,6 +70,10 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly photoRestored = '撮影した写真をチャットの入力欄に戻しました。';
   readonly photoRestoreCancelled = '写真は撮影されませんでした。';
   readonly photoRestoreFailed = '写真を受け取れませんでした。';
+  readonly searchHistory = 'チャットを検索';
+  readonly clearSearch = '検索をクリア';
+  readonly noSearchMatch = '検索に一致するチャットはありません';
+  readonly keptHistoryNote = 'オフライン: この端末に保存したコピーです（{age}）';
 }
 
 export const webViewUpdateTextsJa: WebViewUpdateTexts = {

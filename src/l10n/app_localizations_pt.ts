@@ -60,6 +60,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly copyCode = 'Copiar código';
   readonly copied = 'Copiado';
   readonly copyFailed = 'Não foi possível copiar';
+  readonly showMore = 'Mostrar mais';
   readonly historyLoadFailed = 'Não foi possível carregar o histórico de chat';
   readonly chatLoadFailed = 'Não foi possível abrir este chat';
   readonly historyRetry = 'Tentar novamente';
@@ -69,6 +70,10 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly photoRestored = 'A sua foto voltou ao campo de mensagem do chat.';
   readonly photoRestoreCancelled = 'Nenhuma foto foi tirada.';
   readonly photoRestoreFailed = 'Não foi possível receber a foto.';
+  readonly searchHistory = 'Pesquisar conversas';
+  readonly clearSearch = 'Limpar a pesquisa';
+  readonly noSearchMatch = 'Nenhuma conversa corresponde à pesquisa';
+  readonly keptHistoryNote = 'Sem ligação: a cópia guardada neste dispositivo, {age}';
 }
 
 export const webViewUpdateTextsPt: WebViewUpdateTexts = {

@@ -10,6 +10,7 @@ import type { Biometrics } from './biometrics';
 import type { Clipboard } from './clipboard';
 import type { DeviceInfo } from './deviceInfo';
 import type { DraftStore } from './drafts';
+import type { DeviceStore } from './deviceStore';
 import type { GalleryWriter } from './gallery';
 import type { ImagePicker } from './imagePicker';
 import type { NetworkMonitor } from './network';
@@ -35,6 +36,7 @@ export interface Platform {
   drafts: DraftStore;
   appLifecycle: AppLifecycle;
   shareTarget: ShareTarget;
+  deviceStore: DeviceStore;
 }
 
 export type FacilityName = keyof Platform;

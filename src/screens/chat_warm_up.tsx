@@ -25,7 +25,6 @@ export function ChatWarmUp({ onDone }: { onDone: () => void }) {
       <ChatBody
         messages={sample}
         isLoading
-        isWaitingForImage={false}
         isReplying
         online
         showWatermark

@@ -1,10 +1,12 @@
 /** Stand-ins for platform facilities, installed at the platform seam in tests. */
+import { IDBFactory } from 'fake-indexeddb';
 import { appNavigator } from '../helper/navigator';
 import { setFacilities } from '../platform';
 import type { AppLifecycle } from '../platform/appLifecycle';
 import type { BiometricKind, Biometrics } from '../platform/biometrics';
 import type { Draft, DraftStore } from '../platform/drafts';
 import type { SecureStore } from '../platform/secureStore';
+import { createWebDeviceStore } from '../platform/web/deviceStore';
 
 export class MemorySecureStore implements SecureStore {
   readonly entries = new Map<string, string>();
@@ -108,6 +110,8 @@ export function installFakePlatform(biometrics: Biometrics = fakeBiometrics(true
     backButton: { canMinimize: false, screenPushed() {}, onBack() {}, back() { appNavigator.pop(); } },
     deviceInfo: { id: async () => 'device-1' },
     network: { connected: async () => true, watch: () => () => undefined },
+    // A fresh IndexedDB of its own, so no test reads what another kept.
+    deviceStore: createWebDeviceStore(new IDBFactory()),
   });
   return { secureStore, biometrics, drafts, lifecycle };
 }

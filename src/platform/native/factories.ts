@@ -5,6 +5,7 @@ import { createNativeBiometrics } from './biometrics';
 import { createNativeClipboard } from './clipboard';
 import { createNativeDeviceInfo } from './deviceInfo';
 import { createNativeDrafts } from './drafts';
+import { createNativeDeviceStore } from './deviceStore';
 import { createNativeGallery } from './gallery';
 import { createNativeImagePicker } from './imagePicker';
 import { createNativeNetworkMonitor } from './network';
@@ -30,4 +31,5 @@ export const nativeFactories: FacilityFactories = {
   drafts: () => createNativeDrafts(),
   appLifecycle: () => createNativeAppLifecycle(),
   shareTarget: () => createNativeShareTarget(),
+  deviceStore: () => createNativeDeviceStore(),
 };

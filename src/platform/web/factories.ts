@@ -5,6 +5,7 @@ import { createWebBiometrics } from './biometrics';
 import { createWebClipboard } from './clipboard';
 import { createWebDeviceInfo } from './deviceInfo';
 import { createWebDrafts } from './drafts';
+import { createWebDeviceStore } from './deviceStore';
 import { createWebGallery } from './gallery';
 import { createWebImagePicker } from './imagePicker';
 import { createWebNetworkMonitor } from './network';
@@ -29,4 +30,5 @@ export const webFactories: FacilityFactories = {
   drafts: () => createWebDrafts(),
   appLifecycle: createWebAppLifecycle,
   shareTarget: createWebShareTarget,
+  deviceStore: () => createWebDeviceStore(),
 };
