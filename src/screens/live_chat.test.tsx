@@ -51,15 +51,19 @@ async function storedChats(): Promise<{ id: string; messages: MessageRecord[] }[
   }));
 }
 
+/** Asks the new chat for a long reply, then opens another screen while it streams. */
+async function askThenLeave(): Promise<void> {
+  const user = userEvent.setup();
+  act(() => appNavigator.replaceAll(<ChatScreen messagesToChatScreen={[]} />));
+  render(<LocalizationsProvider><NavigatorView /></LocalizationsProvider>);
+  await user.type(await screen.findByRole('textbox'), 'tell me a long story{Enter}');
+  await screen.findByRole('button', { name: 'Stop reply' });
+  act(() => appNavigator.replaceAll(<h1>History</h1>));
+}
+
 describe('a conversation outlives its screen', () => {
   it('goes on streaming while History shows, and Resume Chat shows it itself; Kivo starts anew', async () => {
-    const user = userEvent.setup();
-    act(() => appNavigator.replaceAll(<ChatScreen messagesToChatScreen={[]} />));
-    render(<LocalizationsProvider><NavigatorView /></LocalizationsProvider>);
-    await user.type(await screen.findByRole('textbox'), 'tell me a long story{Enter}');
-    await screen.findByRole('button', { name: 'Stop reply' });
-
-    act(() => appNavigator.replaceAll(<h1>History</h1>));
+    await askThenLeave();
     await waitFor(() => expect(screen.queryByRole('textbox')).toBeNull());
     // The reply reaches its end on the service: the connection stayed open.
     let chats: Awaited<ReturnType<typeof storedChats>> = [];
@@ -84,12 +88,7 @@ describe('a conversation outlives its screen', () => {
   });
 
   it('ends with sign-out, the reply cut where it was', async () => {
-    const user = userEvent.setup();
-    act(() => appNavigator.replaceAll(<ChatScreen messagesToChatScreen={[]} />));
-    render(<LocalizationsProvider><NavigatorView /></LocalizationsProvider>);
-    await user.type(await screen.findByRole('textbox'), 'tell me a long story{Enter}');
-    await screen.findByRole('button', { name: 'Stop reply' });
-    act(() => appNavigator.replaceAll(<h1>History</h1>));
+    await askThenLeave();
     const [chat] = await storedChats();
     expect(hasLiveChat(chat?.id ?? '')).toBe(true);
 
