@@ -6,7 +6,7 @@ import styles from './app_notice.module.css';
 /** How long a notice stays. */
 const SHOWN_MS = 6000;
 
-/** The current notice, under the title bar, read out as a status; it goes by itself. */
+/** The current notice, under the title bar, read out politely; it goes by itself. */
 export function AppNotice() {
   const texts = useAppLocalizations();
   const notice = useSyncExternalStore(appNotices.subscribe, appNotices.current);
@@ -16,7 +16,9 @@ export function AppNotice() {
     return () => clearTimeout(timer);
   }, [notice]);
   return (
-    <div role="status">
+    // A polite live region that is always there, so a notice put into it is read out; not itself a
+    // status, so the screens' own status notes stay the only ones.
+    <div aria-live="polite">
       {notice !== null && <p className={styles.notice}>{texts[notice.text]}</p>}
     </div>
   );
