@@ -26,6 +26,10 @@ export function tables(results) {
     row(`lighthouse ${screen}: performance, median of ${lh.runs}`, lh[screen].performance, null, '', '≥ 95', lh[screen].performance >= 95);
     row(`lighthouse ${screen}: accessibility`, lh[screen].accessibility, null, '', '100', lh[screen].accessibility === 100);
   }
+  // Results kept from before the dark theme have no dark run.
+  for (const screen of lh.dark === undefined ? [] : ['login', 'chat']) {
+    row(`lighthouse ${screen}, system in dark mode (${lh.dark.theme} theme): accessibility`, lh.dark[screen].accessibility, null, '', '100', lh.dark[screen].accessibility === 100);
+  }
   row('lighthouse chat: total blocking time', lh.chat.totalBlockingMs, null, 'ms', '', null);
   row('lighthouse chat flow on a bare reference page: performance', lh.reference.performance, null, '', '', null);
   row('lighthouse chat flow on a bare reference page: total blocking time', lh.reference.totalBlockingMs, null, 'ms', '', null);

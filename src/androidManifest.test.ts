@@ -164,6 +164,16 @@ describe('Android launcher icon and splash', () => {
     }
   });
 
+  it('starts in the device\'s light or dark mode: DayNight themes, the splash on the page\'s background of each', () => {
+    const xml = (path: string) => new DOMParser().parseFromString(readFileSync(join(res, path), 'utf8'), 'application/xml');
+    const styles = Object.fromEntries(all(xml('values/styles.xml'), 'style').map((style) => [style.getAttribute('name'), style]));
+    for (const name of ['AppTheme', 'AppTheme.NoActionBar']) expect(styles[name]?.getAttribute('parent')).toMatch(/^Theme\.AppCompat\.DayNight\./);
+    const items = (name: string) => Object.fromEntries(all(styles[name] as Element, 'item').map((item) => [item.getAttribute('name'), item.textContent]));
+    expect(items('AppTheme.NoActionBarLaunch')).toMatchObject({ windowSplashScreenBackground: '@color/app_background', postSplashScreenTheme: '@style/AppTheme.NoActionBar' });
+    const background = (dir: string) => all(xml(`${dir}/colors.xml`), 'color').find((color) => color.getAttribute('name') === 'app_background')?.textContent;
+    expect([background('values'), background('values-night')]).toEqual(['#FFFFFF', '#121212']);
+  });
+
   it('draws the icon from the product logo, not the placeholder', async () => {
     const size = 192;
     const pixels = (image: string | Buffer) => sharp(image).resize(size, size).flatten({ background: '#FFFFFF' }).raw().toBuffer();

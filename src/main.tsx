@@ -12,6 +12,7 @@ import { facility, registerPlatform } from './platform';
 import { HomeFrame } from './screens/home_frame';
 import { ChatScreen } from './screens/lazy_screens';
 import { UserLoginScreen } from './screens/user_login_screen';
+import { followAppearance } from './services/appearance';
 import { recordDeviceFacts } from './services/device_facts';
 import { endSessionLeftBehind } from './signin/session';
 import { createLogger, errorText } from './utils/logger';
@@ -40,6 +41,8 @@ async function main(): Promise<void> {
   const backButton = facility('backButton');
   backButton.onBack(() => appNavigator.back(backButton.canMinimize));
   receiveIncoming(openNewChat);
+  followAppearance();
+  facility('textZoom').follow();
   // Not waited for: the login screen, which reads the biometric status back, waits for it itself.
   void recordDeviceFacts();
   // A session kept by a run that was killed; the login screen waits for its token to be deleted.

@@ -16,6 +16,11 @@ export interface AppLocalizations {
   readonly homeScreenSupport: string;
   readonly homeScreenFeedback: string;
   readonly homeScreenMailTo: string;
+  /** The About screen's choice of theme, and its three answers: the system's, light, dark. */
+  readonly appearance: string;
+  readonly appearanceSystem: string;
+  readonly appearanceLight: string;
+  readonly appearanceDark: string;
   readonly waterMarkOrvala: string;
   readonly waterMarkKb: string;
   /** A prompt whose request failed. */

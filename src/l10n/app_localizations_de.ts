@@ -17,6 +17,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly homeScreenSupport = 'Unterstützung';
   readonly homeScreenFeedback = 'Feedback';
   readonly homeScreenMailTo = 'mailto';
+  readonly appearance = 'Darstellung';
+  readonly appearanceSystem = 'System';
+  readonly appearanceLight = 'Hell';
+  readonly appearanceDark = 'Dunkel';
   readonly waterMarkOrvala = 'Willkommen bei Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'Hier beginnt das Wissen\n\n\n\nErleben Sie die Kraft von Ombrix Kivo, indem Sie mich alles fragen';
   readonly messageNotSent = 'Nicht gesendet';

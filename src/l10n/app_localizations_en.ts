@@ -17,6 +17,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly homeScreenSupport = 'Support';
   readonly homeScreenFeedback = 'Feedback';
   readonly homeScreenMailTo = 'mailto';
+  readonly appearance = 'Appearance';
+  readonly appearanceSystem = 'System';
+  readonly appearanceLight = 'Light';
+  readonly appearanceDark = 'Dark';
   readonly waterMarkOrvala = 'Welcome to Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'This is where the knowledge begins\n\n\n\nExperience the power of Ombrix Kivo by asking me anything';
   readonly messageNotSent = 'Not sent';

@@ -17,6 +17,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly homeScreenSupport = 'Soporte';
   readonly homeScreenFeedback = 'Comentarios';
   readonly homeScreenMailTo = 'mailto';
+  readonly appearance = 'Apariencia';
+  readonly appearanceSystem = 'Sistema';
+  readonly appearanceLight = 'Claro';
+  readonly appearanceDark = 'Oscuro';
   readonly waterMarkOrvala = 'Bienvenido a Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'Aquí es donde comienza el conocimiento\n\n\n\nExperimenta el poder de Ombrix Kivo preguntándome cualquier cosa';
   readonly messageNotSent = 'No enviado';

@@ -17,6 +17,10 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly homeScreenSupport = 'Supporto';
   readonly homeScreenFeedback = 'Feedback';
   readonly homeScreenMailTo = 'mailto';
+  readonly appearance = 'Aspetto';
+  readonly appearanceSystem = 'Sistema';
+  readonly appearanceLight = 'Chiaro';
+  readonly appearanceDark = 'Scuro';
   readonly waterMarkOrvala = 'Benvenuto in Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'Qui inizia la conoscenza\n\n\n\nSperimenta la potenza di Ombrix Kivo chiedendomi qualsiasi cosa';
   readonly messageNotSent = 'Non inviato';

@@ -17,6 +17,10 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly homeScreenSupport = 'サポート';
   readonly homeScreenFeedback = 'フィードバック';
   readonly homeScreenMailTo = 'mailto';
+  readonly appearance = '外観';
+  readonly appearanceSystem = 'システム';
+  readonly appearanceLight = 'ライト';
+  readonly appearanceDark = 'ダーク';
   readonly waterMarkOrvala = 'Ombrix Tessaro へようこそ\n\n';
   readonly waterMarkKb = 'ここから知識が始まります\n\n\n\nOmbrix Kivoの力を体験し、何でも私に聞いてください';
   readonly messageNotSent = '未送信';

@@ -17,6 +17,10 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly homeScreenSupport = 'Suporte';
   readonly homeScreenFeedback = 'Feedback';
   readonly homeScreenMailTo = 'mailto';
+  readonly appearance = 'Aparência';
+  readonly appearanceSystem = 'Sistema';
+  readonly appearanceLight = 'Claro';
+  readonly appearanceDark = 'Escuro';
   readonly waterMarkOrvala = 'Bem-vindo ao Ombrix Tessaro\n\n';
   readonly waterMarkKb = 'É aqui que o conhecimento começa\n\n\n\nExperimente o poder do Ombrix Kivo perguntando-me qualquer coisa';
   readonly messageNotSent = 'Não enviado';

@@ -17,6 +17,10 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly homeScreenSupport = 'ஆதரவு';
   readonly homeScreenFeedback = 'கருத்து';
   readonly homeScreenMailTo = 'mailto';
+  readonly appearance = 'தோற்றம்';
+  readonly appearanceSystem = 'கணினி';
+  readonly appearanceLight = 'வெளிர்';
+  readonly appearanceDark = 'இருள்';
   readonly waterMarkOrvala = 'Ombrix Tessaro க்கு வரவேற்கிறோம்\n\n';
   readonly waterMarkKb = 'இங்கே அறிவு தொடங்குகிறது\n\n\n\nஎன்னிடம் ஏதேனும் கேட்டு Ombrix Kivo இன் சக்தியை அனுபவிக்கவும்';
   readonly messageNotSent = 'அனுப்பப்படவில்லை';

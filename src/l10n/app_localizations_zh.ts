@@ -17,6 +17,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly homeScreenSupport = '支持';
   readonly homeScreenFeedback = '反馈';
   readonly homeScreenMailTo = 'mailto';
+  readonly appearance = '外观';
+  readonly appearanceSystem = '跟随系统';
+  readonly appearanceLight = '浅色';
+  readonly appearanceDark = '深色';
   readonly waterMarkOrvala = '欢迎来到 Ombrix Tessaro\n\n';
   readonly waterMarkKb = '这是知识的起点\n\n\n\n通过询问我任何事情来体验 Ombrix Kivo 的力量';
   readonly messageNotSent = '未发送';

@@ -18,6 +18,8 @@ import type { OAuthClient } from './oauth';
 import type { SecureStore } from './secureStore';
 import type { ShareTarget } from './shareTarget';
 import type { SpeechRecognizer } from './speech';
+import type { SystemBars } from './systemBars';
+import type { TextZoom } from './textZoom';
 import type { UrlLauncher } from './urlLauncher';
 import { webFactories } from './web/factories';
 
@@ -37,6 +39,8 @@ export interface Platform {
   appLifecycle: AppLifecycle;
   shareTarget: ShareTarget;
   deviceStore: DeviceStore;
+  systemBars: SystemBars;
+  textZoom: TextZoom;
 }
 
 export type FacilityName = keyof Platform;

@@ -19,7 +19,6 @@ import { ChatScreen } from './lazy_chat';
 
 const log = createLogger('ChatHistoryScreen', 'info');
 
-const PROGRESS = { colour: 'green', trackColour: '#C8E6C9' } as const;
 
 /** The chevron of an expandable tile (Material's "expand more"). */
 function Chevron() {
@@ -193,7 +192,7 @@ export function ChatHistoryScreen({ load }: ChatHistoryScreenProps) {
       <div className={styles.body}>
         {list.state === 'loading' ? (
           <div className={styles.waiting}>
-            <ProgressBar label={texts.history} {...PROGRESS} />
+            <ProgressBar label={texts.history} />
           </div>
         ) : list.state === 'failed' ? (
           <CentredNote text={texts.historyLoadFailed} onRetry={load.retry} />

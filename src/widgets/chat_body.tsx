@@ -28,7 +28,7 @@ export function ChatBody({
   const waiting = resume === 'loading' ? texts.resumeChat : isLoading ? texts.waitingForReply : null;
   return (
     <div className={styles.body}>
-      {waiting !== null && <ProgressBar label={waiting} colour="#4CAF50" trackColour="rgba(76, 175, 80, 0.25)" />}
+      {waiting !== null && <ProgressBar label={waiting} />}
       <div className={styles.conversation}>
         {resume === 'failed' && <CentredNote text={texts.chatLoadFailed} onRetry={onRetryResume} />}
         {resume === null && <MessageList messages={messages} scrollController={scrollController} onRetry={onRetry} />}

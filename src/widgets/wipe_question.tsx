@@ -31,7 +31,7 @@ export default function WipeQuestion({ onCancel, onConfirm }: WipeQuestionProps)
         <DialogActions>
           {/* Erasing cannot be undone, so the safe answer has the focus: Enter alone keeps everything. */}
           <Button autoFocus onClick={onCancel} sx={{ textTransform: 'none' }}>{texts.wipeCancel}</Button>
-          <Button onClick={onConfirm} variant="contained" disableElevation sx={{ textTransform: 'none', bgcolor: '#D32F2F', '&:hover': { bgcolor: '#B71C1C' } }}>
+          <Button onClick={onConfirm} variant="contained" disableElevation sx={{ textTransform: 'none', bgcolor: 'var(--c-error-strong)', color: '#ffffff', '&:hover': { bgcolor: 'var(--c-error-hover)' } }}>
             {texts.wipe}
           </Button>
         </DialogActions>

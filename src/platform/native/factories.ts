@@ -13,6 +13,8 @@ import { createNativeOAuthClient } from './oauth';
 import { createNativeSecureStore } from './secureStore';
 import { createNativeShareTarget } from './shareTarget';
 import { createNativeSpeechRecognizer } from './speech';
+import { createNativeSystemBars } from './systemBars';
+import { createNativeTextZoom } from './textZoom';
 import { createNativeUrlLauncher } from './urlLauncher';
 
 // Each facility on its Capacitor plugin; the order is the order of registration.
@@ -32,4 +34,6 @@ export const nativeFactories: FacilityFactories = {
   appLifecycle: () => createNativeAppLifecycle(),
   shareTarget: () => createNativeShareTarget(),
   deviceStore: () => createNativeDeviceStore(),
+  systemBars: () => createNativeSystemBars(),
+  textZoom: () => createNativeTextZoom(),
 };

@@ -13,6 +13,8 @@ import { createWebOAuthClient } from './oauth';
 import { createWebSecureStore } from './secureStore';
 import { createWebShareTarget } from './shareTarget';
 import { createWebSpeechRecognizer } from './speech';
+import { createWebSystemBars } from './systemBars';
+import { createWebTextZoom } from './textZoom';
 import { createWebUrlLauncher } from './urlLauncher';
 
 export const webFactories: FacilityFactories = {
@@ -31,4 +33,6 @@ export const webFactories: FacilityFactories = {
   appLifecycle: createWebAppLifecycle,
   shareTarget: createWebShareTarget,
   deviceStore: () => createWebDeviceStore(),
+  systemBars: createWebSystemBars,
+  textZoom: createWebTextZoom,
 };
