@@ -16,26 +16,38 @@ import { createLogger, errorText } from '../utils/logger';
 import { Conversation, type ConversationOptions } from './conversation';
 import { Dictation } from './dictation';
 import { PickedPicture } from './picked_picture';
+import { DraftKeeper, NEW_CHAT_DRAFT, notePicking } from './prompt_drafts';
 import { RedrawPacer } from './redraw_pacer';
 
-/** The prompt field, read and emptied by the state like a text controller; tells when the user types. */
+/**
+ * The prompt field, read and emptied by the state like a text controller; tells when the user
+ * types. Its text stays while no field is attached (the screen is gone, the conversation lives
+ * on) and goes into the next field attached.
+ */
 export class TextController {
   private _field: HTMLTextAreaElement | null = null;
+  private _kept = '';
 
   constructor(private readonly _onTyping: () => void = () => undefined) {}
 
   readonly attach = (field: HTMLTextAreaElement | null): void => {
-    this._field?.removeEventListener('input', this._onTyping);
+    if (this._field !== null) {
+      this._kept = this._field.value;
+      this._field.removeEventListener('input', this._onTyping);
+    }
     this._field = field;
+    if (field !== null && this._kept !== '' && field.value === '') field.value = this._kept;
+    if (field !== null) this._kept = '';
     field?.addEventListener('input', this._onTyping);
   };
 
   get text(): string {
-    return this._field?.value ?? '';
+    return this._field?.value ?? this._kept;
   }
 
   set text(value: string) {
     if (this._field !== null) this._field.value = value;
+    else this._kept = value;
   }
 }
 
@@ -60,23 +72,40 @@ export class ChatScreenState {
   });
   private readonly _change = (change: () => void): void => this.setState(change);
   private readonly _picture = new PickedPicture(this._change, this._log);
-  private readonly _dictation = new Dictation(this._change, (words) => { this.textController.text = words; }, this._log);
+  private readonly _dictation = new Dictation(this._change, (words) => {
+    this.textController.text = words;
+    this._draft.changed();
+  }, this._log);
   private _online = true;
   private _resume: ResumeState | null = null;
   private _showWatermark: boolean;
   private _stopWatchingNetwork: (() => void) | null = null;
   private _stopFollowingResume: (() => void) | null = null;
+  /** The unsent prompt, kept on the device: a new chat's under its own key until its first prompt goes. */
+  private readonly _draft = new DraftKeeper(
+    () => (this._startsNew && this.conversation.messages.length === 0 ? NEW_CHAT_DRAFT : this.conversation.id),
+    () => ({ text: this.textController.text, image: this._picture.selected }),
+    (content) => this.setState(() => {
+      this.textController.text = content.text;
+      this._picture.select(content.image);
+    }),
+  );
+  private readonly _startsNew: boolean;
 
-  readonly textController = new TextController(() => this._pacer.noteTyping());
+  readonly textController = new TextController(() => {
+    this._pacer.noteTyping();
+    this._draft.changed();
+  });
   readonly conversation: Conversation;
 
   /** A resumed chat comes with its id and the load of its records (`resumed`), which it shows once they are in. */
   constructor(
     messagesToChatScreen: MessageRecord[],
     chatId: string | null,
-    private readonly _options: ChatScreenOptions = {},
+    private _options: ChatScreenOptions = {},
     private readonly _resumed: Load<MessageRecord[]> | null = null,
   ) {
+    this._startsNew = chatId === null;
     let id = chatId;
     if (id === null) {
       id = new UuidGeneratorGlobal().generate();
@@ -114,6 +143,7 @@ export class ChatScreenState {
 
   set selectedImage(image: PickedImage | null) {
     this._picture.select(image);
+    this._draft.changed();
   }
 
   /** Some image reply's picture is not in yet. */
@@ -180,6 +210,7 @@ export class ChatScreenState {
       // It may have changed since the screen was made.
       this._followResume(resumed);
     }
+    this._draft.start();
     prepareReplyReader();
     prepareAnswerReader();
     const network = facility('network');
@@ -192,12 +223,24 @@ export class ChatScreenState {
     );
   }
 
-  dispose(): void {
-    this._pacer.dispose();
+  /** A new screen shows this conversation (its reply went on while no screen did): scrolls and redraws go to it. */
+  showOn(options: ChatScreenOptions): void {
+    this._options = options;
+  }
+
+  /** The screen is gone while the conversation lives on: only what served the screen stops. */
+  leave(): void {
+    // Redraws go on, to no one, so the pace holds for the next screen.
     this._stopFollowingResume?.();
     this._stopFollowingResume = null;
     this._stopWatchingNetwork?.();
     this._stopWatchingNetwork = null;
+    this._draft.dispose();
+  }
+
+  dispose(): void {
+    this._pacer.dispose();
+    this.leave();
     this.conversation.dispose();
   }
 
@@ -229,14 +272,29 @@ export class ChatScreenState {
     this._log.info('Attachment button pressed');
   };
 
-  _prepareFile(): Promise<void> {
-    return this._picture.pick();
+  /**
+   * Android may end the app while the camera or picker is open: the draft is written first, and a
+   * photo that comes to the restarted app knows whose it is.
+   */
+  async _prepareFile(): Promise<void> {
+    const before = this._picture.selected;
+    this._draft.flush();
+    notePicking(this._draft.key());
+    try {
+      await this._picture.pick();
+    } finally {
+      notePicking(null);
+    }
+    if (this._picture.selected !== before) this._draft.changed();
   }
 
   /** The dialog's answer: it closes first, then `_prepareFile` goes on with the choice. */
   readonly _chooseImageSource = (source: ImageSource | null): void => this._picture.choose(source);
 
-  readonly _removeImage = (): void => this._picture.remove();
+  readonly _removeImage = (): void => {
+    this._picture.remove();
+    this._draft.changed();
+  };
 
   readonly _listen = (): Promise<void> => this._dictation.toggle();
 
@@ -261,6 +319,7 @@ export class ChatScreenState {
       this._picture.remove(image);
       return;
     }
+    const draftKey = this._draft.key();
     let taken: Promise<void> = Promise.resolve();
     this.setState(() => {
       this._showWatermark = false;
@@ -273,6 +332,8 @@ export class ChatScreenState {
     // What was written or picked since the prompt went out is the next prompt's, and stays.
     if (this.textController.text === text) this.setState(() => { this.textController.text = ''; });
     this._picture.remove(image);
+    this._draft.clear(draftKey);
+    if (this.textController.text !== '' || this._picture.selected !== null) this._draft.changed();
   };
 
   readonly _stop = (): void => this.conversation.stop();

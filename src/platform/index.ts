@@ -4,16 +4,19 @@
  * Tests replace a facility here and nowhere else.
  */
 import { Capacitor } from '@capacitor/core';
+import type { AppLifecycle } from './appLifecycle';
 import type { BackButton } from './backButton';
 import type { Biometrics } from './biometrics';
 import type { Clipboard } from './clipboard';
 import type { DeviceInfo } from './deviceInfo';
+import type { DraftStore } from './drafts';
 import type { DeviceStore } from './deviceStore';
 import type { GalleryWriter } from './gallery';
 import type { ImagePicker } from './imagePicker';
 import type { NetworkMonitor } from './network';
 import type { OAuthClient } from './oauth';
 import type { SecureStore } from './secureStore';
+import type { ShareTarget } from './shareTarget';
 import type { SpeechRecognizer } from './speech';
 import type { SystemBars } from './systemBars';
 import type { TextZoom } from './textZoom';
@@ -32,6 +35,9 @@ export interface Platform {
   backButton: BackButton;
   network: NetworkMonitor;
   clipboard: Clipboard;
+  drafts: DraftStore;
+  appLifecycle: AppLifecycle;
+  shareTarget: ShareTarget;
   deviceStore: DeviceStore;
   systemBars: SystemBars;
   textZoom: TextZoom;

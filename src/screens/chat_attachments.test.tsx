@@ -5,7 +5,7 @@ import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { setFacilities } from '../platform';
 import type { ImageSource, PickedImage } from '../platform/imagePicker';
 import type { SpeechRecognizer } from '../platform/speech';
-import { installFakePlatform } from '../test/fakePlatform';
+import { installFakePlatform, MemoryDrafts } from '../test/fakePlatform';
 import { setLogTransport } from '../utils/logger';
 import { ChatScreenState } from '../conversation/chat_screen_state';
 import { ChatScreen } from './ChatScreen';
@@ -51,11 +51,14 @@ beforeEach(() => {
   picks = [];
   nextPicture = null;
   setFacilities({
+    // Each test's chat starts with no draft from the one before.
+    drafts: new MemoryDrafts(),
     imagePicker: {
       async pickImage(source) {
         picks.push(source);
         return nextPicture;
       },
+      onRestored: () => () => undefined,
     },
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});

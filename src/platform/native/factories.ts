@@ -1,14 +1,17 @@
 import type { FacilityFactories } from '../index';
+import { createNativeAppLifecycle } from './appLifecycle';
 import { createNativeBackButton } from './backButton';
 import { createNativeBiometrics } from './biometrics';
 import { createNativeClipboard } from './clipboard';
 import { createNativeDeviceInfo } from './deviceInfo';
+import { createNativeDrafts } from './drafts';
 import { createNativeDeviceStore } from './deviceStore';
 import { createNativeGallery } from './gallery';
 import { createNativeImagePicker } from './imagePicker';
 import { createNativeNetworkMonitor } from './network';
 import { createNativeOAuthClient } from './oauth';
 import { createNativeSecureStore } from './secureStore';
+import { createNativeShareTarget } from './shareTarget';
 import { createNativeSpeechRecognizer } from './speech';
 import { createNativeSystemBars } from './systemBars';
 import { createNativeTextZoom } from './textZoom';
@@ -27,6 +30,9 @@ export const nativeFactories: FacilityFactories = {
   backButton: () => createNativeBackButton(),
   network: () => createNativeNetworkMonitor(),
   clipboard: () => createNativeClipboard(),
+  drafts: () => createNativeDrafts(),
+  appLifecycle: () => createNativeAppLifecycle(),
+  shareTarget: () => createNativeShareTarget(),
   deviceStore: () => createNativeDeviceStore(),
   systemBars: () => createNativeSystemBars(),
   textZoom: () => createNativeTextZoom(),

@@ -1,14 +1,17 @@
 import type { FacilityFactories } from '../index';
+import { createWebAppLifecycle } from './appLifecycle';
 import { createWebBackButton } from './backButton';
 import { createWebBiometrics } from './biometrics';
 import { createWebClipboard } from './clipboard';
 import { createWebDeviceInfo } from './deviceInfo';
+import { createWebDrafts } from './drafts';
 import { createWebDeviceStore } from './deviceStore';
 import { createWebGallery } from './gallery';
 import { createWebImagePicker } from './imagePicker';
 import { createWebNetworkMonitor } from './network';
 import { createWebOAuthClient } from './oauth';
 import { createWebSecureStore } from './secureStore';
+import { createWebShareTarget } from './shareTarget';
 import { createWebSpeechRecognizer } from './speech';
 import { createWebSystemBars } from './systemBars';
 import { createWebTextZoom } from './textZoom';
@@ -26,6 +29,9 @@ export const webFactories: FacilityFactories = {
   backButton: createWebBackButton,
   network: createWebNetworkMonitor,
   clipboard: createWebClipboard,
+  drafts: () => createWebDrafts(),
+  appLifecycle: createWebAppLifecycle,
+  shareTarget: createWebShareTarget,
   deviceStore: () => createWebDeviceStore(),
   systemBars: createWebSystemBars,
   textZoom: createWebTextZoom,
