@@ -14,6 +14,7 @@ import { prepareReplyReader } from '../services/reply_stream';
 import { UuidGeneratorGlobal } from '../services/uuIdGenerator';
 import { createLogger, errorText } from '../utils/logger';
 import { Conversation, type ConversationOptions } from './conversation';
+import { recordsShape } from './outgoing';
 import { Dictation } from './dictation';
 import { PickedPicture } from './picked_picture';
 import { DraftKeeper, NEW_CHAT_DRAFT, notePicking } from './prompt_drafts';
@@ -77,6 +78,7 @@ export class ChatScreenState {
     this._draft.changed();
   }, this._log);
   private _online = true;
+  private _sending = false;
   private _resume: ResumeState | null = null;
   private _showWatermark: boolean;
   private _stopWatchingNetwork: (() => void) | null = null;
@@ -301,6 +303,17 @@ export class ChatScreenState {
   // ── Sending ────────────────────────────────────────────────────────────────
 
   readonly _sendText = async (): Promise<void> => {
+    // A second Enter while the prompt's picture is read and the prompt taken is that same prompt.
+    if (this._sending) return;
+    this._sending = true;
+    try {
+      await this._send();
+    } finally {
+      this._sending = false;
+    }
+  };
+
+  private async _send(): Promise<void> {
     if (this._resume !== null) {
       // The prompt would go out without the chat it continues; it stays in the field until the chat is in.
       this._log.info('Not sent: the resumed chat has not loaded');
@@ -326,7 +339,7 @@ export class ChatScreenState {
       taken = this.conversation.send(userRecord(text, attachment));
     });
     this._pacer.drawAtOnce();
-    this._log.info(() => `messages with Image: ${JSON.stringify(this.messages)}`);
+    this._log.info(() => `messages with Image: ${recordsShape(this.conversation.records)}`);
     this._scrollToBottom();
     await taken;
     // What was written or picked since the prompt went out is the next prompt's, and stays.
@@ -334,7 +347,7 @@ export class ChatScreenState {
     this._picture.remove(image);
     this._draft.clear(draftKey);
     if (this.textController.text !== '' || this._picture.selected !== null) this._draft.changed();
-  };
+  }
 
   readonly _stop = (): void => this.conversation.stop();
 

@@ -18,7 +18,7 @@ import { facility } from '../platform';
 import { getImage } from '../utils/image_helpers';
 import { createLogger, errorText } from '../utils/logger';
 import { chatMessage, type ChatMessage, type MessageStatus } from './chat_message';
-import { outgoingWindow } from './outgoing';
+import { outgoingWindow, recordsShape } from './outgoing';
 import { applyReplyPiece } from './reply_piece';
 
 /** A request that has heard nothing for this long, neither its answer nor a reply piece, has stalled. */
@@ -282,9 +282,7 @@ export class Conversation {
     request.sawBackground = !this._active;
     this._armStallTimer(request);
     const outgoing = outgoingWindow(this.records, this._indexOf(promptKey));
-    for (const record of outgoing) this._log.info(() => `message - Citations Removed: ${JSON.stringify(record)}`);
-    this._log.info(() => `Sending text: ${contentOf(outgoing.at(-1) ?? {})} with UUID: ${this.id}`);
-    this._log.info(() => `messagesToSend: ${JSON.stringify(outgoing)}`);
+    this._log.info(() => `messagesToSend: ${recordsShape(outgoing)} with UUID: ${this.id}`);
 
     let stream: ReadableStream<readonly string[]>;
     try {

@@ -202,3 +202,15 @@ it('sends nothing when the picture alone was to go and it can no longer be read'
   expect(state.isLoading).toBe(false);
   expect(state.selectedImage).toBeNull();
 });
+
+it('sends a prompt once when Enter comes twice while its picture is still read', async () => {
+  const state = new ChatScreenState([], 'chat-twice');
+  const field = document.createElement('textarea');
+  state.textController.attach(field);
+  state.textController.text = 'what is this?';
+  const slowBytes = () => new Promise<Uint8Array>((resolve) => setTimeout(() => resolve(new Uint8Array([1, 2, 3])), 50));
+  state.selectedImage = { name: 'slow.jpg', displayUrl: 'blob:slow', readBytes: slowBytes };
+  await Promise.all([state._sendText(), state._sendText()]);
+  expect(state.conversation.records.filter((record) => record.role === 'user').map((record) => record.content)).toEqual(['what is this?']);
+  state.dispose();
+});
