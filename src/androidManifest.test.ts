@@ -44,6 +44,20 @@ describe('Android manifest', () => {
       expect(takesRedirect(activity as Element, url)).toBe(true);
     });
 
+  /** The MIME types a SEND intent's filter of `activity` takes, as written in the filter. */
+  function sendTypes(element: Element): string[] {
+    return all(element, 'intent-filter')
+      .filter((filter) => all(filter, 'action').some((a) => attr(a, 'name') === 'android.intent.action.SEND')
+        && all(filter, 'category').some((c) => attr(c, 'name') === 'android.intent.category.DEFAULT'))
+      .flatMap((filter) => all(filter, 'data').map((d) => attr(d, 'mimeType') ?? ''));
+  }
+
+  it('is in the share sheet for texts and pictures, and for nothing else', () => {
+    expect(sendTypes(activity as Element).sort()).toEqual(['image/*', 'text/*']);
+    // The share lands in the running app (singleTask), never in a second activity with a second page.
+    expect(all(main, 'activity').filter((a) => sendTypes(a).length > 0)).toEqual([activity]);
+  });
+
   it('keeps one app instance, so the redirect returns to the waiting sign-in', () => {
     expect(attr(activity as Element, 'launchMode')).toBe('singleTask');
   });

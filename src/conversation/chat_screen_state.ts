@@ -15,29 +15,42 @@ import { UuidGeneratorGlobal } from '../services/uuIdGenerator';
 import { createLogger, errorText } from '../utils/logger';
 import type { AttachedPicture } from './chat_message';
 import { Conversation, type ConversationOptions } from './conversation';
+import { recordsShape } from './outgoing';
 import { Dictation } from './dictation';
 import { PickedPicture } from './picked_picture';
+import { DraftKeeper, NEW_CHAT_DRAFT, notePicking } from './prompt_drafts';
 import { ReadAloud, type ReadingOutcome } from './read_aloud';
 import { RedrawPacer } from './redraw_pacer';
 
-/** The prompt field, read and emptied by the state like a text controller; tells when the user types. */
+/**
+ * The prompt field, read and emptied by the state like a text controller; tells when the user
+ * types. Its text stays while no field is attached (the screen is gone, the conversation lives
+ * on) and goes into the next field attached.
+ */
 export class TextController {
   private _field: HTMLTextAreaElement | null = null;
+  private _kept = '';
 
   constructor(private readonly _onTyping: () => void = () => undefined) {}
 
   readonly attach = (field: HTMLTextAreaElement | null): void => {
-    this._field?.removeEventListener('input', this._onTyping);
+    if (this._field !== null) {
+      this._kept = this._field.value;
+      this._field.removeEventListener('input', this._onTyping);
+    }
     this._field = field;
+    if (field !== null && this._kept !== '' && field.value === '') field.value = this._kept;
+    if (field !== null) this._kept = '';
     field?.addEventListener('input', this._onTyping);
   };
 
   get text(): string {
-    return this._field?.value ?? '';
+    return this._field?.value ?? this._kept;
   }
 
   set text(value: string) {
     if (this._field !== null) this._field.value = value;
+    else this._kept = value;
   }
 
   /** Puts the caret at the end of the text, for the user to go on writing. */
@@ -76,15 +89,32 @@ export class ChatScreenState {
   });
   private readonly _change = (change: () => void): void => this.setState(change);
   private readonly _picture = new PickedPicture(this._change, this._log);
-  private readonly _dictation = new Dictation(this._change, (words) => { this.textController.text = words; }, this._log);
+  private readonly _dictation = new Dictation(this._change, (words) => {
+    this.textController.text = words;
+    this._draft.changed();
+  }, this._log);
   private _online = true;
+  private _sending = false;
   private _resume: ResumeState | null = null;
   private _showWatermark: boolean;
   private _editing: EditingPrompt | null = null;
   private _stopWatchingNetwork: (() => void) | null = null;
   private _stopFollowingResume: (() => void) | null = null;
+  /** The unsent prompt, kept on the device: a new chat's under its own key until its first prompt goes. */
+  private readonly _draft = new DraftKeeper(
+    () => (this._startsNew && this.conversation.messages.length === 0 ? NEW_CHAT_DRAFT : this.conversation.id),
+    () => ({ text: this.textController.text, image: this._picture.selected }),
+    (content) => this.setState(() => {
+      this.textController.text = content.text;
+      this._picture.select(content.image);
+    }),
+  );
+  private readonly _startsNew: boolean;
 
-  readonly textController = new TextController(() => this._pacer.noteTyping());
+  readonly textController = new TextController(() => {
+    this._pacer.noteTyping();
+    this._draft.changed();
+  });
   readonly conversation: Conversation;
   readonly readAloud = new ReadAloud(this._change);
 
@@ -92,9 +122,10 @@ export class ChatScreenState {
   constructor(
     messagesToChatScreen: MessageRecord[],
     chatId: string | null,
-    private readonly _options: ChatScreenOptions = {},
+    private _options: ChatScreenOptions = {},
     private readonly _resumed: Load<MessageRecord[]> | null = null,
   ) {
+    this._startsNew = chatId === null;
     let id = chatId;
     if (id === null) {
       id = new UuidGeneratorGlobal().generate();
@@ -132,6 +163,7 @@ export class ChatScreenState {
 
   set selectedImage(image: PickedImage | null) {
     this._picture.select(image);
+    this._draft.changed();
   }
 
   /** Some image reply's picture is not in yet. */
@@ -203,6 +235,7 @@ export class ChatScreenState {
       // It may have changed since the screen was made.
       this._followResume(resumed);
     }
+    this._draft.start();
     prepareReplyReader();
     prepareAnswerReader();
     const network = facility('network');
@@ -215,13 +248,25 @@ export class ChatScreenState {
     );
   }
 
-  dispose(): void {
-    this._pacer.dispose();
+  /** A new screen shows this conversation (its reply went on while no screen did): scrolls and redraws go to it. */
+  showOn(options: ChatScreenOptions): void {
+    this._options = options;
+  }
+
+  /** The screen is gone while the conversation lives on: only what served the screen stops. */
+  leave(): void {
+    // Redraws go on, to no one, so the pace holds for the next screen.
     this._stopFollowingResume?.();
     this._stopFollowingResume = null;
     this._stopWatchingNetwork?.();
     this._stopWatchingNetwork = null;
     this.readAloud.stop();
+    this._draft.dispose();
+  }
+
+  dispose(): void {
+    this._pacer.dispose();
+    this.leave();
     this.conversation.dispose();
   }
 
@@ -253,20 +298,46 @@ export class ChatScreenState {
     this._log.info('Attachment button pressed');
   };
 
-  _prepareFile(): Promise<void> {
-    return this._picture.pick();
+  /**
+   * Android may end the app while the camera or picker is open: the draft is written first, and a
+   * photo that comes to the restarted app knows whose it is.
+   */
+  async _prepareFile(): Promise<void> {
+    const before = this._picture.selected;
+    this._draft.flush();
+    notePicking(this._draft.key());
+    try {
+      await this._picture.pick();
+    } finally {
+      notePicking(null);
+    }
+    if (this._picture.selected !== before) this._draft.changed();
   }
 
   /** The dialog's answer: it closes first, then `_prepareFile` goes on with the choice. */
   readonly _chooseImageSource = (source: ImageSource | null): void => this._picture.choose(source);
 
-  readonly _removeImage = (): void => this._picture.remove();
+  readonly _removeImage = (): void => {
+    this._picture.remove();
+    this._draft.changed();
+  };
 
   readonly _listen = (): Promise<void> => this._dictation.toggle();
 
   // ── Sending ────────────────────────────────────────────────────────────────
 
   readonly _sendText = async (): Promise<void> => {
+    // A second Enter while the prompt's picture is read and the prompt taken is that same prompt.
+    if (this._sending) return;
+    this._sending = true;
+    try {
+      await this._send();
+    } finally {
+      this._sending = false;
+    }
+  };
+
+  private async _send(): Promise<void> {
     if (this._resume !== null) {
       // The prompt would go out without the chat it continues; it stays in the field until the chat is in.
       this._log.info('Not sent: the resumed chat has not loaded');
@@ -292,6 +363,7 @@ export class ChatScreenState {
       this._picture.remove(image);
       return;
     }
+    const draftKey = this._draft.key();
     let taken: Promise<void> = Promise.resolve();
     const attachments = attachment === null ? kept : [...kept, attachment];
     const record: MessageRecord = attachments.length === 0 ? userRecord(text, null) : { ...userRecord(text, null), attachments };
@@ -302,13 +374,15 @@ export class ChatScreenState {
       taken = editing === null ? this.conversation.send(record) : this.conversation.replacePrompt(editing.key, record);
     });
     this._pacer.drawAtOnce();
-    this._log.info(() => `messages with Image: ${JSON.stringify(this.messages)}`);
+    this._log.info(() => `messages with Image: ${recordsShape(this.conversation.records)}`);
     this._scrollToBottom();
     await taken;
     // What was written or picked since the prompt went out is the next prompt's, and stays.
     if (this.textController.text === text) this.setState(() => { this.textController.text = ''; });
     this._picture.remove(image);
-  };
+    this._draft.clear(draftKey);
+    if (this.textController.text !== '' || this._picture.selected !== null) this._draft.changed();
+  }
 
   readonly _stop = (): void => this.conversation.stop();
 

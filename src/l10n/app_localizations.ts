@@ -108,6 +108,18 @@ export interface AppLocalizations {
   /** A chat of the history could not be loaded to resume it; `historyRetry` tries again. */
   readonly chatLoadFailed: string;
   readonly historyRetry: string;
+  /** A shared file over the size a picture may have. */
+  readonly shareTooLarge: string;
+  /** A shared file that is neither a text nor a picture the app attaches. */
+  readonly shareUnsupported: string;
+  /** A shared file whose bytes could not be read. */
+  readonly shareUnreadable: string;
+  /** A photo taken while Android ended the app, put back into its chat's prompt. */
+  readonly photoRestored: string;
+  /** The camera that was open when Android ended the app was cancelled. */
+  readonly photoRestoreCancelled: string;
+  /** The camera that was open when Android ended the app delivered nothing usable. */
+  readonly photoRestoreFailed: string;
   /** The search field above the history list: its placeholder and its name. */
   readonly searchHistory: string;
   readonly clearSearch: string;

@@ -82,6 +82,12 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly historyLoadFailed = 'Chatverlauf konnte nicht geladen werden';
   readonly chatLoadFailed = 'Dieser Chat konnte nicht geöffnet werden';
   readonly historyRetry = 'Erneut versuchen';
+  readonly shareTooLarge = 'Diese Datei ist zu groß zum Anhängen: höchstens 20 MB.';
+  readonly shareUnsupported = 'Mit Orvala lässt sich nur ein Text oder ein Bild (JPEG, PNG, WebP oder GIF) teilen.';
+  readonly shareUnreadable = 'Die geteilte Datei konnte nicht gelesen werden.';
+  readonly photoRestored = 'Ihr Foto ist wieder im Eingabefeld des Chats.';
+  readonly photoRestoreCancelled = 'Es wurde kein Foto aufgenommen.';
+  readonly photoRestoreFailed = 'Das Foto konnte nicht empfangen werden.';
   readonly searchHistory = 'Chats durchsuchen';
   readonly clearSearch = 'Suche löschen';
   readonly noSearchMatch = 'Kein Chat passt zur Suche';

@@ -82,6 +82,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly historyLoadFailed = 'Chat history could not be loaded';
   readonly chatLoadFailed = 'This chat could not be opened';
   readonly historyRetry = 'Retry';
+  readonly shareTooLarge = 'This file is too large to attach: 20 MB at most.';
+  readonly shareUnsupported = 'Only a text or a picture (JPEG, PNG, WebP or GIF) can be shared with Orvala.';
+  readonly shareUnreadable = 'The shared file could not be read.';
+  readonly photoRestored = 'Your photo is back in the chat\'s prompt.';
+  readonly photoRestoreCancelled = 'No photo was taken.';
+  readonly photoRestoreFailed = 'The photo could not be received.';
   readonly searchHistory = 'Search chats';
   readonly clearSearch = 'Clear search';
   readonly noSearchMatch = 'No chat matches the search';

@@ -82,6 +82,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly historyLoadFailed = 'No se pudo cargar el historial de chat';
   readonly chatLoadFailed = 'No se pudo abrir este chat';
   readonly historyRetry = 'Reintentar';
+  readonly shareTooLarge = 'Este archivo es demasiado grande para adjuntarlo: 20 MB como máximo.';
+  readonly shareUnsupported = 'Con Orvala solo se puede compartir un texto o una imagen (JPEG, PNG, WebP o GIF).';
+  readonly shareUnreadable = 'No se pudo leer el archivo compartido.';
+  readonly photoRestored = 'Tu foto ha vuelto al campo de mensaje del chat.';
+  readonly photoRestoreCancelled = 'No se tomó ninguna foto.';
+  readonly photoRestoreFailed = 'No se pudo recibir la foto.';
   readonly searchHistory = 'Buscar chats';
   readonly clearSearch = 'Borrar la búsqueda';
   readonly noSearchMatch = 'Ningún chat coincide con la búsqueda';

@@ -82,6 +82,12 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly historyLoadFailed = 'Impossibile caricare la cronologia chat';
   readonly chatLoadFailed = 'Impossibile aprire questa chat';
   readonly historyRetry = 'Riprova';
+  readonly shareTooLarge = 'Questo file è troppo grande da allegare: al massimo 20 MB.';
+  readonly shareUnsupported = 'Con Orvala si può condividere solo un testo o un\'immagine (JPEG, PNG, WebP o GIF).';
+  readonly shareUnreadable = 'Impossibile leggere il file condiviso.';
+  readonly photoRestored = 'La tua foto è di nuovo nel campo del messaggio della chat.';
+  readonly photoRestoreCancelled = 'Nessuna foto è stata scattata.';
+  readonly photoRestoreFailed = 'Impossibile ricevere la foto.';
   readonly searchHistory = 'Cerca nelle chat';
   readonly clearSearch = 'Cancella la ricerca';
   readonly noSearchMatch = 'Nessuna chat corrisponde alla ricerca';

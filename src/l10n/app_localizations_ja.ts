@@ -82,6 +82,12 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly historyLoadFailed = 'チャット履歴を読み込めませんでした';
   readonly chatLoadFailed = 'このチャットを開けませんでした';
   readonly historyRetry = '再試行';
+  readonly shareTooLarge = 'このファイルは大きすぎて添付できません（最大 20 MB）。';
+  readonly shareUnsupported = 'Orvala で共有できるのはテキストか画像（JPEG、PNG、WebP、GIF）だけです。';
+  readonly shareUnreadable = '共有されたファイルを読み込めませんでした。';
+  readonly photoRestored = '撮影した写真をチャットの入力欄に戻しました。';
+  readonly photoRestoreCancelled = '写真は撮影されませんでした。';
+  readonly photoRestoreFailed = '写真を受け取れませんでした。';
   readonly searchHistory = 'チャットを検索';
   readonly clearSearch = '検索をクリア';
   readonly noSearchMatch = '検索に一致するチャットはありません';

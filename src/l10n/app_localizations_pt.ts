@@ -82,6 +82,12 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly historyLoadFailed = 'Não foi possível carregar o histórico de chat';
   readonly chatLoadFailed = 'Não foi possível abrir este chat';
   readonly historyRetry = 'Tentar novamente';
+  readonly shareTooLarge = 'Este ficheiro é grande demais para anexar: no máximo 20 MB.';
+  readonly shareUnsupported = 'Só é possível partilhar com o Orvala um texto ou uma imagem (JPEG, PNG, WebP ou GIF).';
+  readonly shareUnreadable = 'Não foi possível ler o ficheiro partilhado.';
+  readonly photoRestored = 'A sua foto voltou ao campo de mensagem do chat.';
+  readonly photoRestoreCancelled = 'Nenhuma foto foi tirada.';
+  readonly photoRestoreFailed = 'Não foi possível receber a foto.';
   readonly searchHistory = 'Pesquisar conversas';
   readonly clearSearch = 'Limpar a pesquisa';
   readonly noSearchMatch = 'Nenhuma conversa corresponde à pesquisa';

@@ -82,6 +82,12 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly historyLoadFailed = 'உரையாடல் வரலாற்றை ஏற்ற முடியவில்லை';
   readonly chatLoadFailed = 'இந்த உரையாடலைத் திறக்க முடியவில்லை';
   readonly historyRetry = 'மீண்டும் முயற்சிக்கவும்';
+  readonly shareTooLarge = 'இந்தக் கோப்பு இணைக்க மிகப் பெரியது: அதிகபட்சம் 20 MB.';
+  readonly shareUnsupported = 'Orvala உடன் ஒரு உரை அல்லது ஒரு படத்தை (JPEG, PNG, WebP அல்லது GIF) மட்டுமே பகிர முடியும்.';
+  readonly shareUnreadable = 'பகிரப்பட்ட கோப்பைப் படிக்க முடியவில்லை.';
+  readonly photoRestored = 'உங்கள் புகைப்படம் அரட்டையின் உள்ளீட்டுப் புலத்தில் மீண்டும் உள்ளது.';
+  readonly photoRestoreCancelled = 'புகைப்படம் எதுவும் எடுக்கப்படவில்லை.';
+  readonly photoRestoreFailed = 'புகைப்படத்தைப் பெற முடியவில்லை.';
   readonly searchHistory = 'அரட்டைகளைத் தேடு';
   readonly clearSearch = 'தேடலை அழி';
   readonly noSearchMatch = 'தேடலுக்குப் பொருந்தும் அரட்டை இல்லை';

@@ -82,6 +82,12 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly historyLoadFailed = '无法加载聊天记录';
   readonly chatLoadFailed = '无法打开此聊天';
   readonly historyRetry = '重试';
+  readonly shareTooLarge = '此文件太大，无法附加：最大 20 MB。';
+  readonly shareUnsupported = '只能与 Orvala 分享文本或图片（JPEG、PNG、WebP 或 GIF）。';
+  readonly shareUnreadable = '无法读取分享的文件。';
+  readonly photoRestored = '您的照片已回到聊天的输入框中。';
+  readonly photoRestoreCancelled = '未拍摄照片。';
+  readonly photoRestoreFailed = '无法接收照片。';
   readonly searchHistory = '搜索聊天';
   readonly clearSearch = '清除搜索';
   readonly noSearchMatch = '没有与搜索匹配的聊天';

@@ -4,10 +4,12 @@
  * Tests replace a facility here and nowhere else.
  */
 import { Capacitor } from '@capacitor/core';
+import type { AppLifecycle } from './appLifecycle';
 import type { BackButton } from './backButton';
 import type { Biometrics } from './biometrics';
 import type { Clipboard } from './clipboard';
 import type { DeviceInfo } from './deviceInfo';
+import type { DraftStore } from './drafts';
 import type { DeviceStore } from './deviceStore';
 import type { GalleryWriter } from './gallery';
 import type { ImagePicker } from './imagePicker';
@@ -16,6 +18,7 @@ import type { OAuthClient } from './oauth';
 import type { Speaker } from './readAloud';
 import type { SecureStore } from './secureStore';
 import type { Sharer } from './share';
+import type { ShareTarget } from './shareTarget';
 import type { SpeechRecognizer } from './speech';
 import type { SystemBars } from './systemBars';
 import type { TextZoom } from './textZoom';
@@ -36,6 +39,9 @@ export interface Platform {
   clipboard: Clipboard;
   share: Sharer;
   readAloud: Speaker;
+  drafts: DraftStore;
+  appLifecycle: AppLifecycle;
+  shareTarget: ShareTarget;
   deviceStore: DeviceStore;
   systemBars: SystemBars;
   textZoom: TextZoom;

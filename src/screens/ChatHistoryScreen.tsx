@@ -4,6 +4,7 @@ import {
 import { appNavigator } from '../helper/navigator';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import type { ChatHistoryEntry } from '../services/chat_history_entries';
+import { hasLiveChat } from '../conversation/live_chats';
 import { loadResumedChat, type ChatHistoryLoad, type HistoryList as LoadedList } from '../services/chat_history_load';
 import { ListSearch, type Excerpt } from '../services/history_search';
 import { LumbraClientService } from '../services/lumbra_client_services';
@@ -181,7 +182,9 @@ export function ChatHistoryScreen({ load }: ChatHistoryScreenProps) {
       log.error(`Cannot resume a chat whose id is not text: ${JSON.stringify(chatId)}`);
       return;
     }
-    appNavigator.push(<ChatScreen messagesToChatScreen={[]} chatId={chatId} resumed={loadResumedChat(chatId, client)} />);
+    // A chat whose reply still goes on is shown as it is, not read again from the service.
+    const resumed = hasLiveChat(chatId) ? undefined : loadResumedChat(chatId, client);
+    appNavigator.push(<ChatScreen messagesToChatScreen={[]} chatId={chatId} resumed={resumed} />);
   }, [client]);
 
   return (

@@ -7,6 +7,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { base64Decode } from '../utils/base64';
 import { createLogger } from '../utils/logger';
+import { useBackCloses } from './back_closes';
 
 const log = createLogger('ImagePreview', 'info');
 const LONG_PRESS_MS = 500;
@@ -33,6 +34,7 @@ function cornerButton(fromRight: number) {
  */
 export function ImagePreview({ previewImage, onClose, onShare }: { previewImage: string; onClose: () => void; onShare?: () => void }) {
   const texts = useAppLocalizations();
+  useBackCloses(true, onClose);
   const bytes = useMemo(() => base64Decode(previewImage), [previewImage]);
   const url = usePictureUrl(bytes);
   // Each picture pixel counts as two page pixels; larger pictures are scaled down into the box.

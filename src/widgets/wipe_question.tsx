@@ -9,6 +9,7 @@ import { ThemeProvider } from '@mui/system';
 import { useId } from 'react';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { appTheme } from '../theme';
+import { useBackCloses } from './back_closes';
 
 export interface WipeQuestionProps {
   onCancel: () => void;
@@ -17,6 +18,7 @@ export interface WipeQuestionProps {
 
 export default function WipeQuestion({ onCancel, onConfirm }: WipeQuestionProps) {
   const texts = useAppLocalizations();
+  useBackCloses(true, onCancel);
   const titleId = useId();
   const textId = useId();
   return (

@@ -1,8 +1,10 @@
 import type { FacilityFactories } from '../index';
+import { createNativeAppLifecycle } from './appLifecycle';
 import { createNativeBackButton } from './backButton';
 import { createNativeBiometrics } from './biometrics';
 import { createNativeClipboard } from './clipboard';
 import { createNativeDeviceInfo } from './deviceInfo';
+import { createNativeDrafts } from './drafts';
 import { createNativeDeviceStore } from './deviceStore';
 import { createNativeGallery } from './gallery';
 import { createNativeImagePicker } from './imagePicker';
@@ -11,6 +13,7 @@ import { createNativeOAuthClient } from './oauth';
 import { createNativeSpeaker } from './readAloud';
 import { createNativeSecureStore } from './secureStore';
 import { createNativeSharer } from './share';
+import { createNativeShareTarget } from './shareTarget';
 import { createNativeSpeechRecognizer } from './speech';
 import { createNativeSystemBars } from './systemBars';
 import { createNativeTextZoom } from './textZoom';
@@ -31,6 +34,9 @@ export const nativeFactories: FacilityFactories = {
   clipboard: () => createNativeClipboard(),
   share: () => createNativeSharer(),
   readAloud: () => createNativeSpeaker(),
+  drafts: () => createNativeDrafts(),
+  appLifecycle: () => createNativeAppLifecycle(),
+  shareTarget: () => createNativeShareTarget(),
   deviceStore: () => createNativeDeviceStore(),
   systemBars: () => createNativeSystemBars(),
   textZoom: () => createNativeTextZoom(),

@@ -107,5 +107,7 @@ export function createWebImagePicker(): ImagePicker {
       }
       return captureStill(stream);
     },
+    // A page's picker ends with the page: nothing is ever restored.
+    onRestored: () => () => undefined,
   } satisfies ImagePicker;
 }
