@@ -255,11 +255,15 @@ test.describe('the action row on small and landscape screens', () => {
       await expect(buttons).toHaveText(['', '', '', '']);
       expect(await buttons.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label'))))
         .toEqual(['Copy message', 'Share reply', 'Read aloud', 'Regenerate reply']);
-      const text = await reply.locator('p').last().boundingBox();
-      for (const button of await buttons.all()) {
-        const box = await button.boundingBox();
-        expect([box?.width, box?.height]).toEqual([48, 48]);
-        expect(box?.y ?? 0).toBeGreaterThanOrEqual((text?.y ?? 0) + (text?.height ?? 0));
+      // Read in one go: the list may still be scrolling to the reply between two separate reads.
+      const { textBottom, boxes } = await reply.evaluate((item) => ({
+        textBottom: [...item.querySelectorAll('p')].at(-1)?.getBoundingClientRect().bottom ?? Infinity,
+        boxes: [...item.querySelectorAll('button:not([aria-hidden])')].map((button) => button.getBoundingClientRect().toJSON() as DOMRect),
+      }));
+      expect(boxes).toHaveLength(4);
+      for (const box of boxes) {
+        expect([box.width, box.height]).toEqual([48, 48]);
+        expect(box.top).toBeGreaterThanOrEqual(textBottom);
       }
       await page.screenshot({ path: `${SHOTS}/action_row_${width}x${height}.png` });
     });
