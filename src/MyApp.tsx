@@ -1,7 +1,7 @@
 import { DestinationsContext } from './globalSettings/destinations';
 import { LocalizationsProvider } from './l10n/LocalizationsProvider';
 import { signedInDestinations } from './screens/destinations';
-import { AppNotice } from './widgets/app_notice';
+import { AppNotice } from './widgets/notices';
 import { NavigatorView } from './widgets/NavigatorView';
 
 /**

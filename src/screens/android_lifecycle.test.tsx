@@ -18,7 +18,7 @@ import { createNativeImagePicker } from '../platform/native/imagePicker';
 import { createNativeShareTarget } from '../platform/native/shareTarget';
 import { installFakePlatform, type FakeLifecycle, type MemoryDrafts } from '../test/fakePlatform';
 import { setLogTransport, type LogLine } from '../utils/logger';
-import { AppNotice } from '../widgets/app_notice';
+import { AppNotice } from '../widgets/notices';
 import { NavigatorView } from '../widgets/NavigatorView';
 import { ChatScreen } from './ChatScreen';
 

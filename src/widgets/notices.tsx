@@ -1,60 +1,56 @@
 /**
- * Short notices of the chat's controls ("Copied"), shown at the bottom of the conversation, above
- * the prompt field, and gone by themselves after a moment. They are drawn outside the message
- * list, whose pages move, so a notice never covers the message it is about, and they take no
- * pointer, so resting on one neither holds it nor hides what lies under it.
+ * Short notices, gone by themselves. The app's own notes show under the title bar, clear of the
+ * fields and buttons of the page below it. The chat's controls ("Copied") show theirs at the
+ * bottom of the conversation, above the prompt field: outside the message list, whose pages
+ * move, so a notice never covers the message it is about, and taking no pointer, so resting on
+ * one neither holds it nor hides what lies under it.
  */
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { appNotices, Notices } from '../helper/notices';
+import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import styles from './notices.module.css';
 
-const SHOWN_MS = 2500;
+const CONTROLS_SHOWN_MS = 2500;
 
-class NoticeBoard {
-  private _text: string | null = null;
-  private _timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly current = (): string | null => this._text;
-
-  /** Shows `text` in place of any notice shown now. */
-  readonly show = (text: string, ms = SHOWN_MS): void => {
-    clearTimeout(this._timer);
-    this._set(text);
-    this._timer = setTimeout(() => this._set(null), ms);
-  };
-
-  private _set(text: string | null): void {
-    this._text = text;
-    for (const listener of this._listeners) listener();
-  }
+/**
+ * The current notice of `notices`, worded by `say`, in a live region that is always there so
+ * that each notice is read out; a new notice is a new line, so a repeated text is read again.
+ */
+function NoticeLine<T extends string>({ notices, placement, say }: { notices: Notices<T>; placement: 'top' | 'bottom'; say: (text: T) => string }) {
+  const notice = useSyncExternalStore(notices.subscribe, notices.current);
+  // Under the title bar the region is polite but not itself a status, so the screens' own status
+  // notes stay the only ones.
+  const region = placement === 'top' ? { 'aria-live': 'polite' as const } : { role: 'status' };
+  return (
+    <div {...region} className={styles[placement]}>
+      {notice !== null && <p key={notice.serial} className={styles.notice}>{say(notice.text)}</p>}
+    </div>
+  );
 }
 
-/** Outside a scope (a drawing off the page, a lone widget), notices go to a board of their own that no area may show. */
-const NoticeContext = createContext<NoticeBoard>(new NoticeBoard());
+/** The app's notices, under the title bar. */
+export function AppNotice() {
+  const texts = useAppLocalizations();
+  return <NoticeLine notices={appNotices} placement="top" say={(text) => texts[text]} />;
+}
 
-/** Gives the controls within a board to show their notices on. */
+/** Outside a scope (a drawing off the page, a lone widget), notices go to a store of their own that no area may show. */
+const NoticeContext = createContext(new Notices<string>(CONTROLS_SHOWN_MS));
+
+/** Gives the controls within a store to show their notices on. */
 export function NoticeScope({ children }: { children: ReactNode }) {
-  const [board] = useState(() => new NoticeBoard());
-  return <NoticeContext.Provider value={board}>{children}</NoticeContext.Provider>;
+  const [notices] = useState(() => new Notices<string>(CONTROLS_SHOWN_MS));
+  return <NoticeContext.Provider value={notices}>{children}</NoticeContext.Provider>;
 }
 
-/** Shows a notice on the scope's board; the same function on every draw. */
+/** Shows a notice on the scope's store; the same function on every draw. */
 export function useNotify(): (text: string, ms?: number) => void {
   return useContext(NoticeContext).show;
 }
 
-/** Where the scope's notices show; the live region is always there, so that each notice is announced. */
+const asIs = (text: string) => text;
+
+/** Where the scope's notices show, above the prompt field. */
 export function NoticeArea() {
-  const board = useContext(NoticeContext);
-  const text = useSyncExternalStore(board.subscribe, board.current);
-  return (
-    <div role="status" className={styles.area}>
-      {text !== null && <p className={styles.notice}>{text}</p>}
-    </div>
-  );
+  return <NoticeLine notices={useContext(NoticeContext)} placement="bottom" say={asIs} />;
 }
