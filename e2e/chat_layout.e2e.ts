@@ -111,12 +111,15 @@ test('the navigation bar opens a fresh chat, the history and About, and signs ou
   await expect(welcome(page)).toBeVisible();
   await expect(conversation(page).getByRole('listitem')).toHaveCount(0);
 
+  const selected = navigation.locator('.Mui-selected[role=button], button.Mui-selected');
+  await expect(selected).toHaveText('Kivo');
   await navigation.getByRole('button', { name: 'History' }).click();
   await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+  // Each screen's bar shows that screen's item as the selected one.
+  await expect(selected).toHaveText('History');
   await navigation.getByRole('button', { name: 'About' }).click();
   await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
-  // Every screen makes its own bar, so the first item is the selected one again.
-  await expect(navigation.getByRole('button', { name: 'Kivo' })).toHaveClass(/Mui-selected/);
+  await expect(selected).toHaveText('About');
 
   await navigation.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByPlaceholder('E-mail address')).toBeVisible();

@@ -26,12 +26,15 @@ function AtomIcon() {
   );
 }
 
+/** The items a screen can be: the chat, History or About. */
+export type NavigationItem = 0 | 1 | 2;
+
 /**
- * The navigation bar of every signed-in screen; each screen makes its own, so "Kivo" is the
- * selected item. A tap changes no selection: the tapped item keeps its pressed look until the new
- * screen replaces the bar, so the tap's task does not draw the bar again.
+ * The navigation bar of every signed-in screen; each screen makes its own and names its item as
+ * the selected one. A tap changes no selection: the tapped item keeps its pressed look until the
+ * new screen replaces the bar, so the tap's task does not draw the bar again.
  */
-export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal() {
+export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal({ selected = 0 }: { selected?: NavigationItem }) {
   const texts = useAppLocalizations();
   const handed = useContext(DestinationsContext);
   const destinations = (): Destinations => {
@@ -62,7 +65,7 @@ export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal
     <BottomNavigation
       component="nav"
       showLabels
-      value={0}
+      value={selected}
       onChange={(_event, index: number) => {
         _onItemTapped(index).catch((error: unknown) => log.error(`${index === 3 ? 'Logout' : 'Navigation'} failed: ${errorText(error)}`));
       }}

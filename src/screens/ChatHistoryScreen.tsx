@@ -188,7 +188,7 @@ export function ChatHistoryScreen({ load }: ChatHistoryScreenProps) {
   }, [client]);
 
   return (
-    <SignedInFrame title={texts.history}>
+    <SignedInFrame title={texts.history} item={1}>
       <div className={styles.body}>
         {list.state === 'loading' ? (
           <div className={styles.waiting}>

@@ -38,7 +38,7 @@ export function HomeScreen() {
   const appearanceId = useId();
 
   return (
-    <SignedInFrame title={texts.about}>
+    <SignedInFrame title={texts.about} item={2}>
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Typography component="h2" sx={{ ...heading, fontSize: '1.375rem' }}>
           {texts.homeScreenWhatIs}

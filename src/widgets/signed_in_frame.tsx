@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/system';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AppBarGlobal } from '../globalSettings/AppBarGlobal';
-import { BottomNavigationBarGlobal } from '../globalSettings/bottomNavigationBar';
+import { BottomNavigationBarGlobal, type NavigationItem } from '../globalSettings/bottomNavigationBar';
 import { appNavigator } from '../helper/navigator';
 import { facility } from '../platform';
 import { appTheme } from '../theme';
@@ -10,8 +10,11 @@ import styles from './signed_in_frame.module.css';
 
 const goBack = () => facility('backButton').back();
 
-/** A signed-in screen in the app's theme: the title bar, the body filling the space between, the navigation bar. */
-export function SignedInFrame({ title, children }: { title: string; children: ReactNode }) {
+/**
+ * A signed-in screen in the app's theme: the title bar, the body filling the space between, the
+ * navigation bar with the screen's own item selected.
+ */
+export function SignedInFrame({ title, item = 0, children }: { title: string; item?: NavigationItem; children: ReactNode }) {
   const place = useRoutePlace();
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -28,7 +31,7 @@ export function SignedInFrame({ title, children }: { title: string; children: Re
         <main className={styles.main}>
           {children}
         </main>
-        <BottomNavigationBarGlobal />
+        <BottomNavigationBarGlobal selected={item} />
       </div>
     </ThemeProvider>
   );
