@@ -90,6 +90,8 @@ test('without the service, History shows the list and the chats kept on the devi
   await searchField(page).fill('zeppelin');
   await expect(tiles(page)).toHaveCount(1);
   await searchField(page).fill('');
+  // The list comes back in a render of its own: the first tile is the newest chat's once all are shown.
+  await expect(tiles(page)).toHaveCount(3);
   await tiles(page).first().getByRole('button').first().click();
   await tiles(page).first().getByRole('button', { name: 'Resume Chat' }).click();
   await expect(conversation(page).getByText('Where is the best Café in São Paulo?', { exact: true })).toBeVisible();

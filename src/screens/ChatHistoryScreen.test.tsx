@@ -107,6 +107,29 @@ describe('ChatHistoryScreen', () => {
     expect(printed).not.toHaveBeenCalled();
   });
 
+  it('marks the match in every tile found, past the first screen too, and a clear shows the whole list again', async () => {
+    // Every chat of 25 holds the word deep in its second message; the odd ones hold a longer word first.
+    const chats = Array.from({ length: 25 }, (_, i) => chat(`c${i}`, `2024-05-${String(i + 1).padStart(2, '0')}T09:30:00Z`, [
+      { role: 'user', content: `opening ${i}` },
+      { role: 'assistant', content: `${i % 2 === 1 ? 'harbourmaster and ' : ''}the harbour of tile ${i}` },
+    ]));
+    answers.set('/v1/chat/chats', { status: 200, body: { chats } });
+    renderHistory();
+    await waitFor(() => expect(tiles()).toHaveLength(25));
+    const field = screen.getByRole('searchbox', { name: 'Search chats' });
+    const marks = () => tiles().filter((tile) => !tile.hidden).map((tile) => tile.querySelector('mark')?.textContent ?? null);
+
+    await userEvent.type(field, 'harbour');
+    await waitFor(() => expect(marks()).toEqual(Array.from({ length: 25 }, () => 'harbour')));
+    await userEvent.type(field, 'm');
+    await waitFor(() => expect(marks()).toEqual(Array.from({ length: 12 }, () => 'harbourm')));
+    expect(tiles().filter((tile) => !tile.hidden).map((tile) => tile.querySelector('p:last-child')?.textContent))
+      .toEqual(Array.from({ length: 12 }, (_, i) => `opening ${23 - 2 * i} · harbourmaster and the harbour of tile ${23 - 2 * i}`));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    await waitFor(() => expect(marks()).toEqual(Array.from({ length: 25 }, () => null)));
+  });
+
   it('asks for the list when its load is made, so a screen drawn later shows it at once', async () => {
     answers.set('/v1/chat/chats', { status: 200, body: { chats: [chat('early', '2024-05-01T10:20:30Z')] } });
     const load = loadChatHistory();
