@@ -7,6 +7,10 @@
  * - cold start: from navigation to the frame that shows a key typed into the user name field,
  *   which is tapped where it is drawn in the frame after it appears (15 runs for 5 of the others);
  *   also when the field was drawn and the key's own time to its frame;
+ * - the password typed: from the user name form's answer, a key every 150 ms into the password
+ *   field (as soon as it shows, while the chat's code loads and warms up), the worst time from a
+ *   key press to the frame that shows it and the longest task from the first key to the frame of
+ *   the last; then from the tap on Login to the frame that shows the chat screen;
  * - History: from the tap on History to the frame that shows the newest conversation, with 26
  *   stored conversations of 120 messages (1.9 MB of JSON); the longest task and the main
  *   thread's busy time in between;
@@ -27,7 +31,7 @@
  * workers' busy time, and the figure "worker at 6×" adds it five times more, as if the worker
  * were throttled too and nothing else ran meanwhile.
  *
- * `node bench/lowend.bench.mjs [cold-start|history|resume|streaming …]` (RUNS=n for fewer runs)
+ * `node bench/lowend.bench.mjs [cold-start|password|history|resume|streaming …]` (RUNS=n for fewer runs)
  */
 import { run } from '../scripts/run.mjs';
 import {
@@ -36,7 +40,7 @@ import {
 } from './lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 5);
-const paths = process.argv.length > 2 ? process.argv.slice(2) : ['cold-start', 'history', 'resume', 'streaming'];
+const paths = process.argv.length > 2 ? process.argv.slice(2) : ['cold-start', 'password', 'history', 'resume', 'streaming'];
 const progress = (text) => process.stderr.write(`${text}\n`);
 
 /** Runs in every page from its start: long tasks, typed keys and their frames, taps. */
@@ -161,6 +165,35 @@ const measure = {
       scriptAt: performance.getEntriesByType('resource').find((entry) => /\/index-[^/]*\.js$/.test(entry.name))?.responseEnd ?? 0,
     }));
     return { ms: paintedAt, scriptMs: scriptAt, fieldMs: drawnAt, tapWaitMs: tappedAt - drawnAt, keyMs: paintedAt - typedAt };
+  }),
+
+  password: (browser, service, profile) => inFreshPage(browser, async (page, cdp) => {
+    const user = await createUser(service.base);
+    await throttle(cdp, profile);
+    await page.goto(service.base);
+    await page.getByPlaceholder('E-mail address').fill(user.username);
+    await page.getByRole('button', { name: 'Login' }).click();
+    const field = page.getByPlaceholder('Password');
+    await field.waitFor();
+    await field.focus();
+    const from = await page.evaluate(() => performance.now());
+    for (const key of user.password) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(150);
+    }
+    await page.waitForFunction((count) => window.lowEnd.keys.length >= count, user.password.length, { polling: 100 });
+    const shown = page.evaluate(() => window.lowEnd.shown('Kivo'));
+    await page.getByRole('button', { name: 'Login' }).click();
+    const chatAt = await shown;
+    return page.evaluate(([start, shownAt]) => {
+      const keys = window.lowEnd.keys.filter((k) => k.typedAt >= start);
+      const to = Math.max(...keys.map((k) => k.paintedAt));
+      return {
+        worstKeyMs: Math.max(...keys.map((k) => k.paintedAt - k.typedAt)),
+        longestTaskMs: window.lowEnd.longestTask(keys[0].typedAt, to),
+        signInMs: shownAt - window.lowEnd.tappedAt(),
+      };
+    }, [from, chatAt]);
   }),
 
   history: (browser, service, profile, fixture) => inFreshPage(browser, async (page, cdp) => {
@@ -375,6 +408,9 @@ const rows = [
   ['cold start to a typed key shown', 'cold-start', 'ms', 'ms'],
   ['  the user name field drawn', 'cold-start', 'fieldMs', 'ms'],
   ['  a key typed there to its frame', 'cold-start', 'keyMs', 'ms'],
+  ['password typed: worst key press to its frame', 'password', 'worstKeyMs', 'ms'],
+  ['  longest task while typing', 'password', 'longestTaskMs', 'ms'],
+  ['  Login tap to chat shown', 'password', 'signInMs', 'ms'],
   ['History tap to list shown', 'history', 'ms', 'ms'],
   ['  the same, worker throttled 6× too', 'history', 'workerAt6Ms', 'ms'],
   ['  longest task', 'history', 'longestTaskMs', 'ms'],

@@ -86,11 +86,17 @@ export function tables(results) {
   const lowRow = (path, lowEnd, unthrottled, naive, unit, target, met) => lowRows.push({ path, lowEnd, unthrottled, naive, unit, target, met });
   const le = results.lowend;
   if (le !== undefined) {
-    const [cold, history, resume, reply] = ['cold-start', 'history', 'resume', 'streaming'].map((path) => le[path]);
+    const [cold, password, history, resume, reply] = ['cold-start', 'password', 'history', 'resume', 'streaming'].map((path) => le[path]);
     if (cold) {
       lowRow('cold start to a typed key shown', cold.lowEnd.ms, cold.unthrottled.ms, null, 'ms', '≤ 2000 ms', cold.lowEnd.ms <= 2000);
       lowRow('  the user name field drawn', cold.lowEnd.fieldMs, cold.unthrottled.fieldMs, null, 'ms', '', null);
       lowRow('  a key typed there to its frame', cold.lowEnd.keyMs, cold.unthrottled.keyMs, null, 'ms', '', null);
+    }
+    if (password) {
+      lowRow('password typed as the chat warms up: worst key press to its frame', password.lowEnd.worstKeyMs, password.unthrottled.worstKeyMs, null, 'ms', '≤ 100 ms',
+        password.lowEnd.worstKeyMs <= 100);
+      lowRow('  longest task while typing', password.lowEnd.longestTaskMs, password.unthrottled.longestTaskMs, null, 'ms', '≤ 100 ms', password.lowEnd.longestTaskMs <= 100);
+      lowRow('  Login tap to chat shown', password.lowEnd.signInMs, password.unthrottled.signInMs, null, 'ms', '', null);
     }
     if (history) {
       lowRow('History tap to list shown (26 chats, 1.9 MB)', history.lowEnd.ms, history.unthrottled.ms, null, 'ms', '≤ 3000 ms', history.lowEnd.ms <= 3000);

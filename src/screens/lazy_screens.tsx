@@ -3,6 +3,7 @@
  * code. Callers construct them as before; the route's Suspense boundary waits for the code.
  */
 import type { ComponentType } from 'react';
+import type { QuietTime } from '../utils/quiet_time';
 import type { ChatHistoryScreenProps } from './ChatHistoryScreen';
 import { ChatScreen, lazyScreen, preloadChatScreen } from './lazy_chat';
 
@@ -13,7 +14,7 @@ export { ChatScreen };
 export const ChatHistoryScreen = history.Screen;
 export const HomeScreen = about.Screen;
 
-export type ChatWarmUpComponent = ComponentType<{ onDone: () => void }>;
+export type ChatWarmUpComponent = ComponentType<{ quiet: QuietTime; onDone: () => void }>;
 let warmUpHandedOut = false;
 
 /**
@@ -24,6 +25,9 @@ let warmUpHandedOut = false;
  */
 export async function prefetchChatScreen(): Promise<ChatWarmUpComponent | null> {
   try {
+    // The Markdown lexer's code first, on its own: its patterns are built as it loads, and with the
+    // rest of the chat's code in the same task that would hold a key typed meanwhile too long.
+    await import('../markdown/blocks');
     const [, warmUp] = await Promise.all([preloadChatScreen(), import('./chat_warm_up')]);
     void Promise.all([history.preload(), about.preload()]).catch(() => undefined);
     if (warmUpHandedOut) return null;

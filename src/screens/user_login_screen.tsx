@@ -9,6 +9,7 @@ import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import type { BiometricsSecureConfig } from '../models/biometrics_secure_config_model';
 import type { SignInFailure } from '../signin/failure';
 import { SignInState } from '../signin/login_state';
+import { QuietTime } from '../utils/quiet_time';
 import { AwaitView, pendingReads } from '../widgets/await_view';
 import { LoginBottomAppBar } from '../widgets/login_bottom_app_bar';
 import { LoginIcon, type LoginIconName } from '../widgets/login_icons';
@@ -72,7 +73,7 @@ function noticeText(failure: SignInFailure | null, texts: AppLocalizations): str
 }
 
 /** Logo, mode switch and the form of the current step. */
-function LoginContent({ state, offerRegister }: { state: SignInState; offerRegister: boolean }) {
+function LoginContent({ state, offerRegister, onPasswordSubmit }: { state: SignInState; offerRegister: boolean; onPasswordSubmit: () => void }) {
   const texts = useAppLocalizations();
   const showsUsernameForm = !state.showsPasswordForm;
   return (
@@ -98,7 +99,10 @@ function LoginContent({ state, offerRegister }: { state: SignInState; offerRegis
             : (
               <StandardLoginForm
                 reads={() => state.passwordStepBiometricsStatus()}
-                onSubmit={(username, password) => state.submitPassword(username, password)}
+                onSubmit={(username, password) => {
+                  onPasswordSubmit();
+                  return state.submitPassword(username, password);
+                }}
                 username={state.username}
               />
             )}
@@ -117,6 +121,9 @@ export function UserLoginScreen() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   /** Drawn off the page once the browser is idle, then dropped. */
   const [ChatWarmUp, setChatWarmUp] = useState<ChatWarmUpComponent | null>(null);
+  // The warm-up waits while the password is typed, and hurries once it is sent.
+  const [quiet] = useState(() => new QuietTime());
+  useEffect(() => quiet.watch(), [quiet]);
   // Every path from a known provider ends on the chat screen; its code loads and is warmed up while
   // the user finishes signing in. Without idle callbacks (Safari, tests) the chat is simply drawn cold.
   const warmChat = () => {
@@ -140,12 +147,12 @@ export function UserLoginScreen() {
       <main className={styles.content}>
         <AwaitView promise={reads}>
           {([biometrics, hasBiometrics]) => (
-            <LoginContent state={state} offerRegister={offersRegisterOption(biometrics, hasBiometrics)} />
+            <LoginContent state={state} offerRegister={offersRegisterOption(biometrics, hasBiometrics)} onPasswordSubmit={() => quiet.typingDone()} />
           )}
         </AwaitView>
       </main>
       <LoginBottomAppBar />
-      {ChatWarmUp !== null && <ChatWarmUp onDone={() => startTransition(() => setChatWarmUp(null))} />}
+      {ChatWarmUp !== null && <ChatWarmUp quiet={quiet} onDone={() => startTransition(() => setChatWarmUp(null))} />}
     </div>
   );
 }
