@@ -101,6 +101,23 @@ export async function throttle(cdp, profile, withNetwork = true) {
   await cdp.send('Network.emulateNetworkConditions', network ?? { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
 }
 
+/**
+ * Runs `work` on a page of a fresh browser context at 360×640, `instrument` run in it from its
+ * start, with a DevTools session whose Performance metrics are on; closes the context after.
+ */
+export async function inInstrumentedPage(browser, instrument, work) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  try {
+    await context.addInitScript(instrument);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    return await work(page, cdp);
+  } finally {
+    await context.close();
+  }
+}
+
 /** Main-thread time spent in tasks so far, in ms (the page's session must have Performance enabled). */
 export async function taskMs(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -193,6 +210,20 @@ export function storedConversation(id, createdAt, messageCount, write, random) {
     }
   }
   return { id, createdAt, messages };
+}
+
+/**
+ * The History benches' user: 26 stored conversations of 120 messages, one a day from 2025-01-01
+ * (1.9 MB of JSON), written with `write` and `random` (the same text every time unless given),
+ * which go on from where it leaves them. With the preview of the newest, which shows once the list is drawn.
+ */
+export async function storeHistory(base, random = seededRandom(22), write = proseWriter(random)) {
+  const user = await createUser(base);
+  const day = Date.UTC(2025, 0, 1);
+  const chats = Array.from({ length: 26 }, (_, i) => storedConversation(`history-${i}`, new Date(day + i * 86_400_000).toISOString(), 120, write, random));
+  await storeChats(base, user.username, chats);
+  const newestPreview = chats.at(-1).messages[1].content.replace(/\s+/g, ' ').split(' ').slice(0, 15).join(' ');
+  return { user, chats, newestPreview };
 }
 
 /** Stores whole conversations for a user through the service's test hook. */

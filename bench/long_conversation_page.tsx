@@ -28,7 +28,7 @@ async function mountPlainList(messages: MessageRecord[], skipped: boolean): Prom
       <LocalizationsProvider>
         <div role="list" aria-label="Conversation" style={{ flex: 1, overflowY: 'auto' }}>
           {messages.map((record, i) => (
-            <div key={i} style={skipped ? skippedRow : undefined}><MessageBox message={chatMessage(i, record, 'done')} isWaitingForImage={false} /></div>
+            <div key={i} style={skipped ? skippedRow : undefined}><MessageBox message={chatMessage(i, record, 'done')} /></div>
           ))}
         </div>
       </LocalizationsProvider>

@@ -36,7 +36,7 @@
 import { run } from '../scripts/run.mjs';
 import {
   createUser, launchBrowser, LOW_END, median, percentile, proseWriter, seededRandom, signIn, startService, storeChats, storedConversation,
-  taskMs, throttle, UNTHROTTLED,
+  inInstrumentedPage, storeHistory, taskMs, throttle, UNTHROTTLED,
 } from './lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -91,18 +91,7 @@ function instrument() {
 }
 
 /** Runs `work` on a page of a fresh browser context, instrumented, and closes the context after. */
-async function inFreshPage(browser, work) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
-  try {
-    await context.addInitScript(instrument);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    return await work(page, cdp);
-  } finally {
-    await context.close();
-  }
-}
+const inFreshPage = (browser, work) => inInstrumentedPage(browser, instrument, work);
 
 /** Sums the tasks run on worker threads in a Chromium trace. */
 function workerBusyMs(trace) {
@@ -244,8 +233,8 @@ async function armLongReply(page, cdp, service, profile) {
  * The main thread's busy share while the long reply streams, with nothing in the page that
  * counts frames or polls (the page is watched for changes): while the user only reads it, or
  * (`typing`) while a key is typed into the prompt field every 150 ms, with each key's time to
- * its frame. A frame counter's callback makes every display frame one the page draws, a fifth
- * of a slow phone's main thread on its own; without one, the busy share is the app's and the keys'.
+ * its frame. A frame counter's callback makes every display frame one the page draws, a large
+ * share of a slow phone's main thread on its own; without one, the busy share is the app's and the keys'.
  */
 function streamWithoutCounter(browser, service, profile, typing) {
   return inFreshPage(browser, async (page, cdp) => {
@@ -369,13 +358,9 @@ const figures = {};
 try {
   const random = seededRandom(22);
   const write = proseWriter(random);
-  const historyUser = await createUser(service.base);
-  const day = Date.UTC(2025, 0, 1);
-  const chats = Array.from({ length: 26 }, (_, i) => storedConversation(`history-${i}`, new Date(day + i * 86_400_000).toISOString(), 120, write, random));
-  await storeChats(service.base, historyUser.username, chats);
-  const newest = chats.at(-1).messages[1].content.replace(/\s+/g, ' ').split(' ').slice(0, 15).join(' ');
+  const { user: historyUser, chats, newestPreview: newest } = await storeHistory(service.base, random, write);
   const resumeUser = await createUser(service.base);
-  const long = storedConversation('resume-1000', new Date(day).toISOString(), 1000, write, random);
+  const long = storedConversation('resume-1000', new Date(Date.UTC(2025, 0, 1)).toISOString(), 1000, write, random);
   await storeChats(service.base, resumeUser.username, [long]);
   const fixture = { historyUser, resumeUser, newestPreview: newest };
   progress(`History answer: ${JSON.stringify({ chats }).length} bytes of JSON; the resumed chat: ${JSON.stringify(long).length}`);

@@ -127,7 +127,7 @@ const all = {
   cached: (size, throttle, trace) => pageRun(size, 'cached', throttle, trace),
   naive: (size, throttle, trace) => pageRun(size, 'naive', throttle, trace),
 };
-// The page variants draw this tree's widget: beside an older build they would not be its own.
+// The page variants draw this tree's widget, so against another build (--static) only the app runs.
 const chosen = arg('--variants', staticDir === 'dist' ? 'app,cached,naive' : 'app').split(',');
 const variants = Object.fromEntries(chosen.map((name) => [name, all[name]]));
 

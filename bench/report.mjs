@@ -72,6 +72,18 @@ export function tables(results) {
     row('16 clients guessing from fresh addresses: first reply piece ÷ idle', sf.spread.ratio, null, '×', '≤ 2×', sf.spread.ratio <= 2);
   }
 
+  const hs = results.history_search;
+  if (hs !== undefined) {
+    // The naive column filters the whole history answer as JSON on the page at each key.
+    row('History search, 26 chats: p95 key press to filtered list drawn', hs.app.unthrottled.p95KeyMs, hs.naive.unthrottled.p95KeyMs, 'ms', '≤ 50 ms',
+      hs.app.unthrottled.p95KeyMs <= 50);
+    row('History search at 6× CPU: p95 key press to filtered list drawn', hs.app.lowEnd.p95KeyMs, hs.naive.lowEnd.p95KeyMs, 'ms', '≤ 150 ms',
+      hs.app.lowEnd.p95KeyMs <= 150);
+    row('History search at 6× CPU: longest main-thread task while typing', hs.app.lowEnd.longestTaskMs, hs.naive.lowEnd.longestTaskMs, 'ms', '≤ 50 ms',
+      hs.app.lowEnd.longestTaskMs <= 50);
+    row('History search at 6× CPU: main-thread CPU time per key', hs.app.lowEnd.cpuMsPerKey, hs.naive.lowEnd.cpuMsPerKey, 'ms', '', null);
+  }
+
   const md = results.markdown;
   if (md !== undefined) {
     // The naive column is the bench page's widget without its block cache (lexed and drawn whole at each frame).

@@ -2,9 +2,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import config from '../playwright.config';
 import {
-  installScriptedRecognizer, recognizerCalls, sayInPage, takePicture, tapMicrophone, uploadFromPhotos,
+  installScriptedRecognizer, noisePhoto, recognizerCalls, sayInPage, takePicture, tapMicrophone, uploadFromPhotos,
 } from './drivers/attachments';
-import { sendPrompt } from './drivers/chat';
+import { conversation, nextPrompt, promptField, sendPrompt } from './drivers/chat';
 import { signIn } from './drivers/signIn';
 import { createUser } from './drivers/users';
 
@@ -23,10 +23,6 @@ interface SentRecord {
   role: string;
   content: string;
   attachments?: { id: string; type: string; content: { type: string; url: string; detail: string } }[];
-}
-
-function nextPrompt(page: Page): Promise<Request> {
-  return page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === '/v1/chat');
 }
 
 /**
@@ -49,8 +45,6 @@ function lastRecord(request: Request): SentRecord {
   return last;
 }
 
-const promptField = (page: Page) => page.getByPlaceholder('Ask Tessaro');
-const conversation = (page: Page) => page.getByRole('list', { name: 'Conversation' });
 
 test.describe('pictures', () => {
   test('a photo from the file chooser goes out with the next prompt and the reply names it', async ({ page, request }) => {
@@ -105,18 +99,7 @@ test.describe('pictures', () => {
   test('a large photo goes out byte for byte, and again with the next prompt', async ({ page, request }) => {
     await signIn(page, await createUser(request));
     const png = test.info().outputPath('noise.png');
-    const address = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 300;
-      canvas.height = 300;
-      const context = canvas.getContext('2d');
-      const pixels = context?.createImageData(300, 300);
-      if (context === null || context === undefined || pixels === undefined) throw new Error('no canvas');
-      for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = (i * 2654435761) >>> 24;
-      context.putImageData(pixels, 0, 0);
-      return canvas.toDataURL('image/png');
-    });
-    writeFileSync(png, Buffer.from(address.split(',')[1] ?? '', 'base64'));
+    await noisePhoto(page, png);
     const expected = `data:image/png;base64,${readFileSync(png).toString('base64')}`;
     expect(expected.length).toBeGreaterThan(100_000);
     await uploadFromPhotos(page, png);

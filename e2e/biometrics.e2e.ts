@@ -24,7 +24,7 @@ async function registerWithPasswordSignIn(page: Page, user: TestUser): Promise<v
   await expect(chat(page)).toBeVisible();
 }
 
-/** No sign-out in the chat yet: a new start of the app shows the login screen again. */
+/** Starts the app again: every start opens on the login screen. */
 async function restartApp(page: Page): Promise<void> {
   await page.reload();
   await expect(page.getByPlaceholder('E-mail address')).toBeVisible();

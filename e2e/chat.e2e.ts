@@ -1,21 +1,10 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { composeReply } from '../server/assistant/replies';
-import { armScenario, sendPrompt } from './drivers/chat';
+import { armScenario, conversation, promptField, promptRequests, replyProgressBar, sendPrompt } from './drivers/chat';
+import { pixelSpread } from './drivers/screen';
 import { signIn } from './drivers/signIn';
 import { readSecureStore } from './drivers/store';
 import { createUser } from './drivers/users';
-
-// The reply's bar; a picture's own spinner is a progress bar too.
-const progressBar = (page: Page) => page.getByRole('progressbar', { name: 'Waiting for the reply' });
-
-/** Prompt requests the page sends, from now on. */
-function promptRequests(page: Page): Request[] {
-  const sent: Request[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/v1/chat') sent.push(request);
-  });
-  return sent;
-}
 
 test('a prompt gets a reply that grows piece by piece, and the progress bar goes', async ({ page, request }) => {
   const user = await createUser(request);
@@ -25,9 +14,9 @@ test('a prompt gets a reply that grows piece by piece, and the progress bar goes
 
   await sendPrompt(page, 'hello');
   await expect(page.getByText('hello', { exact: true })).toBeVisible();
-  await expect(progressBar(page)).toBeVisible();
+  await expect(replyProgressBar(page)).toBeVisible();
   // It spans the screen and moves by transforms alone, which need no layout while it shows.
-  const bar = await progressBar(page).evaluate((element) => ({
+  const bar = await replyProgressBar(page).evaluate((element) => ({
     width: element.getBoundingClientRect().width,
     animated: element.getAnimations({ subtree: true }).flatMap((animation) => {
       const effect = animation.effect as KeyframeEffect;
@@ -47,17 +36,17 @@ test('a prompt gets a reply that grows piece by piece, and the progress bar goes
   const partial = [...seen].filter((text) => text !== '' && text !== reply);
   expect(partial.length).toBeGreaterThan(1);
   for (const text of partial) expect(reply.startsWith(text)).toBe(true);
-  await expect(progressBar(page)).toBeHidden();
+  await expect(replyProgressBar(page)).toBeHidden();
 });
 
 test('a second prompt carries the first reply with its metadata', async ({ page, request }) => {
   const user = await createUser(request);
   await signIn(page, user);
-  const sent = promptRequests(page);
+  const { sent } = promptRequests(page);
 
   await sendPrompt(page, 'what is 6 * 7');
   await expect(page.getByText('6 * 7 = 42')).toBeVisible();
-  await expect(progressBar(page)).toBeHidden();
+  await expect(replyProgressBar(page)).toBeHidden();
   await sendPrompt(page, 'and 2 + 2?');
   await expect(page.getByText('2 + 2 = 4')).toBeVisible();
 
@@ -72,10 +61,17 @@ test('a second prompt carries the first reply with its metadata', async ({ page,
 test('a picture prompt shows the picture reply and fetches the picture once', async ({ page, request }) => {
   const user = await createUser(request);
   await signIn(page, user);
-  const picture = page.waitForResponse((r) => r.url().includes('/v1/chat/image/get/') && r.url().endsWith('?base64=true'));
+  const fetches: string[] = [];
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname.startsWith('/v1/chat/image/get/')) fetches.push(sent.url());
+  });
   await sendPrompt(page, 'draw a lighthouse at night');
-  expect((await picture).status()).toBe(200);
-  await expect(progressBar(page)).toBeHidden();
+  await expect(replyProgressBar(page)).toBeHidden();
+  // Drawn: the thumbnail shows the picture's many colours, not the flat colour of an empty one.
+  const thumbnail = conversation(page).getByRole('button', { name: 'Open image' });
+  await expect.poll(() => pixelSpread(thumbnail)).toBeGreaterThan(20);
+  expect(fetches).toHaveLength(1);
+  expect(fetches[0]).toMatch(/\?base64=true$/);
 });
 
 test('a 401 answer to a prompt signs the user out', async ({ page, request }) => {
@@ -94,7 +90,7 @@ test('a 500 answer keeps the prompt on screen, adds no reply and clears the prog
   await armScenario(request, user, 'server-error');
   await sendPrompt(page, 'hello');
   await expect(page.getByText('hello', { exact: true })).toBeVisible();
-  await expect(progressBar(page)).toBeHidden();
+  await expect(replyProgressBar(page)).toBeHidden();
   await expect(page.getByRole('listitem')).toHaveCount(1);
-  await expect(page.getByPlaceholder('Ask Tessaro')).toHaveValue('');
+  await expect(promptField(page)).toHaveValue('');
 });

@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { conversation, readConversation, sendPrompt } from './drivers/chat';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { conversation, nextPrompt, readConversation, sendPrompt } from './drivers/chat';
 import { holdConversation, sessionToken, storedChats } from './drivers/conversations';
+import { keptKeys } from './drivers/kept';
 import { signIn } from './drivers/signIn';
 import { readSecureStore } from './drivers/store';
 import { createUser } from './drivers/users';
@@ -13,10 +14,6 @@ const longPrompts = Array.from({ length: 6 }, (_, i) => `Long chat prompt ${i + 
 async function openHistory(page: Page) {
   await page.getByRole('button', { name: 'History' }).click();
   await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
-}
-
-function nextPrompt(page: Page): Promise<Request> {
-  return page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === '/v1/chat');
 }
 
 test('the 25 newest of 30 conversations are listed newest first and each resumes under its own id', async ({ page, request }) => {
@@ -100,6 +97,9 @@ test('a history that cannot be loaded says so and loads on Retry; so does a chat
   const tile = page.getByRole('list').getByRole('listitem');
   await expect(tile).toHaveCount(1);
   await page.getByRole('button', { name: 'Kivo' }).click();
+  // Nothing kept on the device either, which would be shown instead.
+  await expect.poll(() => keptKeys(page)).toContain('list');
+  await page.evaluate(() => new Promise((resolve) => { indexedDB.deleteDatabase('orvala-kept').onsuccess = resolve; }));
 
   await context.setOffline(true);
   await openHistory(page);
@@ -137,7 +137,8 @@ test('a resumed chat fills the screen in its first frame, whether its messages a
   await page.setViewportSize({ width: 360, height: 1000 });
   await signIn(page, user);
 
-  for (const [index, kind] of ['short', 'code'].entries()) {
+  // Short messages all fit on the screen and all come in the first frame; long ones fill it to its bottom.
+  for (const [index, [kind, expected]] of ([['short', 'every message'], ['code', 'a full list']] as const).entries()) {
     await openHistory(page);
     const tile = page.getByRole('list').getByRole('listitem').nth(index);
     await tile.getByRole('button').first().click();
@@ -158,8 +159,8 @@ test('a resumed chat fills the screen in its first frame, whether its messages a
     await tile.getByRole('button', { name: 'Resume Chat' }).click();
     const { gap, drawn, of } = await firstFrame;
     expect(of, kind).toBe(9);
-    if (drawn < of) expect(gap, kind).toBeLessThanOrEqual(0);
-    else expect(drawn, kind).toBe(9);
+    const shown = drawn === of ? 'every message' : gap <= 0 ? 'a full list' : `${drawn} messages, ${gap} px short of the bottom`;
+    expect(shown, kind).toBe(expected);
   }
 });
 

@@ -1,12 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { armScenario, conversation, sendPrompt } from './drivers/chat';
+import { armScenario, conversation, isPromptRequest, promptField, replyProgressBar, sendPrompt } from './drivers/chat';
 import { signIn } from './drivers/signIn';
 import { readSecureStore } from './drivers/store';
 import { createUser } from './drivers/users';
 
 const welcome = (page: Page) => page.getByText('Welcome to Ombrix Tessaro');
-const replyBar = (page: Page) => page.getByRole('progressbar', { name: 'Waiting for the reply' });
-const promptField = (page: Page) => page.getByPlaceholder('Ask Tessaro');
 
 /** How far the conversation is from its end, in pixels. */
 function distanceFromEnd(page: Page): Promise<number> {
@@ -34,18 +32,18 @@ test('a new chat shows the welcome text; sending hides it, scrolls to the end, a
   await promptField(page).press('Enter');
   await expect(conversation(page).getByText('line one\nline two', { exact: true })).toBeVisible();
   await expect(welcome(page)).toBeHidden();
-  await expect(replyBar(page)).toBeHidden();
+  await expect(replyProgressBar(page)).toBeHidden();
 
   for (const prompt of ['what is 6 * 7', 'give me a list of ideas for a weekend', 'summarise the history of tea', 'hello']) {
     await sendPrompt(page, prompt);
-    await expect(replyBar(page)).toBeHidden();
+    await expect(replyProgressBar(page)).toBeHidden();
   }
   expect(await distanceFromEnd(page)).toBeGreaterThan(0);
   await conversation(page).evaluate((list) => { list.scrollTop = 0; });
 
   // The reply keeps the service thinking, so only the sending moves the list.
   await armScenario(request, user, 'slow-reply');
-  const answer = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/chat');
+  const answer = page.waitForResponse((r) => isPromptRequest(r.request()));
   await sendPrompt(page, 'one more question');
   // The list ends where it ended when the prompt was sent: with the prompt's own row.
   const sentRow = conversation(page).getByRole('listitem').filter({ hasText: 'one more question' });
@@ -57,7 +55,7 @@ test('a new chat shows the welcome text; sending hides it, scrolls to the end, a
   // Reply pieces arriving later leave the position alone.
   await conversation(page).evaluate((list) => { list.scrollTop = 0; });
   expect(await (await answer).finished()).toBeNull();
-  await expect(replyBar(page)).toBeHidden();
+  await expect(replyProgressBar(page)).toBeHidden();
   expect(await conversation(page).evaluate((list) => list.scrollTop)).toBe(0);
 
   await promptField(page).focus();

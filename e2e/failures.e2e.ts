@@ -1,32 +1,10 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { armScenario, conversation, sendPrompt } from './drivers/chat';
-import { sessionToken } from './drivers/conversations';
+import { expect, test, type Page } from '@playwright/test';
+import { armScenario, conversation, promptRequests, replyProgressBar, sendPrompt } from './drivers/chat';
+import { storedChat } from './drivers/conversations';
 import { signIn } from './drivers/signIn';
-import { createUser, type TestUser } from './drivers/users';
+import { createUser } from './drivers/users';
 
-const progressBar = (page: Page) => page.getByRole('progressbar', { name: 'Waiting for the reply' });
 const message = (page: Page, index: number) => conversation(page).getByRole('listitem').nth(index);
-
-/** Prompt requests the page sends from now on, with how each ended. */
-function promptRequests(page: Page) {
-  const sent: Request[] = [];
-  const aborted: Request[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/v1/chat') sent.push(request);
-  });
-  page.on('requestfailed', (request) => {
-    if (sent.includes(request) && request.failure()?.errorText === 'net::ERR_ABORTED') aborted.push(request);
-  });
-  const ids = () => sent.map((request) => (request.postDataJSON() as { id: string }).id);
-  return { sent, aborted, ids };
-}
-
-/** The user's stored conversation under `id`, one "role: content" line a message. */
-async function storedChat(request: APIRequestContext, user: TestUser, id: string): Promise<string[]> {
-  const answer = await request.get(`/v1/chat/chats/${id}`, { headers: { authorization: await sessionToken(request, user) } });
-  const { messages } = await answer.json() as { messages: { role: string; content: unknown }[] };
-  return messages.map((m) => `${m.role}: ${String(m.content)}`);
-}
 
 test('a refused prompt says "Not sent"; Retry sends it once more under the same id, with no second copy', async ({ page, request }) => {
   const user = await createUser(request);
@@ -35,7 +13,7 @@ test('a refused prompt says "Not sent"; Retry sends it once more under the same 
   await armScenario(request, user, 'server-error');
   await sendPrompt(page, 'what is 6 * 7');
   await expect(message(page, 0)).toContainText('Not sent');
-  await expect(progressBar(page)).toBeHidden();
+  await expect(replyProgressBar(page)).toBeHidden();
   await expect(conversation(page).getByRole('listitem')).toHaveCount(1);
 
   await message(page, 0).getByRole('button', { name: 'Retry' }).click();
@@ -57,12 +35,12 @@ for (const scenario of ['broken-stream', 'malformed-utf8']) {
     await armScenario(request, user, scenario);
     await sendPrompt(page, 'tell me about coffee');
     await expect(message(page, 1)).toContainText('Reply interrupted');
-    await expect(progressBar(page)).toBeHidden();
+    await expect(replyProgressBar(page)).toBeHidden();
 
     await message(page, 1).getByRole('button', { name: 'Retry' }).click();
     await expect(message(page, 1)).not.toContainText('Reply interrupted');
     await expect(conversation(page).getByRole('listitem')).toHaveCount(2);
-    await expect(progressBar(page)).toBeHidden();
+    await expect(replyProgressBar(page)).toBeHidden();
     expect(prompts.sent).toHaveLength(2);
     expect(new Set(prompts.ids()).size).toBe(1);
     const stored = await storedChat(request, user, prompts.ids()[0] ?? '');
@@ -86,7 +64,7 @@ test('Stop, in the microphone\'s place while a reply streams, closes its connect
   const kept = await message(page, 1).textContent();
   await page.waitForTimeout(800);
   expect(await message(page, 1).textContent()).toBe(kept);
-  await expect(progressBar(page)).toBeHidden();
+  await expect(replyProgressBar(page)).toBeHidden();
   await expect(page.getByRole('button', { name: 'Dictate' })).toBeVisible();
 
   await sendPrompt(page, 'what is 2 + 2');
@@ -105,7 +83,7 @@ test('a reply that stalls for a minute is given up and says "Reply interrupted"'
   await expect(message(page, 1)).not.toHaveText('');
   await page.clock.fastForward('01:01');
   await expect(message(page, 1)).toContainText('Reply interrupted');
-  await expect(progressBar(page)).toBeHidden();
+  await expect(replyProgressBar(page)).toBeHidden();
   await expect.poll(() => prompts.aborted.length).toBe(1);
 });
 

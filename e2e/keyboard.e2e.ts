@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { sendPrompt } from './drivers/chat';
+import { promptField, sendPrompt } from './drivers/chat';
 import { expectInViewAndUncovered } from './drivers/screen';
 import { signIn, wipeDevice } from './drivers/signIn';
 import { readSecureStore } from './drivers/store';
@@ -35,7 +35,7 @@ for (const viewport of [{ width: 320, height: 568 }, { width: 640, height: 360 }
     await expect(page.getByRole('heading', { name: 'Kivo' })).toBeVisible();
 
     // The chat starts in its prompt field, which shows that it has the focus, clear of the welcome text.
-    const prompt = page.getByPlaceholder('Ask Tessaro');
+    const prompt = promptField(page);
     await expect(prompt).toBeFocused();
     await expectInViewAndUncovered(prompt);
     // The field's outline is the box around it.

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { armScenario, conversation, sendPrompt } from './drivers/chat';
+import { armScenario, conversation, isPromptRequest, sendPrompt } from './drivers/chat';
 import { signIn } from './drivers/signIn';
 import { createUser } from './drivers/users';
 
 /** The reply's text as the service streamed it: everything before the final marker. */
 async function streamedReply(page: Page, send: () => Promise<void>): Promise<string> {
-  const answer = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/chat');
+  const answer = page.waitForResponse((r) => isPromptRequest(r.request()));
   await send();
   return (await (await answer).text()).split('finalResult: ')[0] ?? '';
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sendPrompt } from './drivers/chat';
+import { promptField, sendPrompt } from './drivers/chat';
 import { addFingerprintReader } from './drivers/fingerprint';
 import { signIn, submitUsername, wipeDevice } from './drivers/signIn';
 import { expectInViewAndUncovered } from './drivers/screen';
@@ -80,7 +80,7 @@ test('while the password is typed the chat is drawn off the page, so opening it 
   await sendPrompt(page, 'hello');
   await expect(page.locator('[aria-live="polite"][aria-busy="false"]')).toHaveCount(1);
   expect(await styleRules() - warmedUp).toBeLessThanOrEqual(5);
-  await expect(page.getByPlaceholder('Ask Tessaro')).toHaveCount(1);
+  await expect(promptField(page)).toHaveCount(1);
 });
 
 test('a wrong password brings back the user name form filled in, says why in view, and stores no token', async ({ page, request }) => {

@@ -1,20 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sendPrompt } from './drivers/chat';
+import { conversation, replyProgressBar, sendPrompt } from './drivers/chat';
 import { controlsUnderSystemBars, expectInViewAndUncovered, setSystemBarInsets, type Insets } from './drivers/screen';
 import { submitUsername } from './drivers/signIn';
 import { createUser } from './drivers/users';
 
+// Where it fits the logo keeps its full 200 px; on the smallest phone it may give way for the form.
 const sizes = [
-  { width: 320, height: 568 },
-  { width: 360, height: 640 },
-  { width: 640, height: 360 },
+  { width: 320, height: 568, logo: { least: 56, most: 200 } },
+  { width: 360, height: 640, logo: { least: 200, most: 200 } },
+  { width: 640, height: 360, logo: { least: 200, most: 200 } },
 ];
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Login' });
 
 for (const viewport of sizes) {
   test.describe(`${viewport.width}×${viewport.height}`, () => {
-    test.use({ viewport });
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
 
     test('both sign-in forms show their fields and the Login button without scrolling, under the logo', async ({ page, request }) => {
       const user = await createUser(request);
@@ -32,10 +33,9 @@ for (const viewport of sizes) {
         // Nothing was scrolled to bring them into view.
         expect(await page.getByRole('main').evaluate((main) => main.scrollTop)).toBe(0);
       }
-      // Where it fits the logo keeps its full 200; on the smallest phone it gives way for the form.
       const { height } = await logo.boundingBox() ?? { height: 0 };
-      if (viewport.width === 320) expect(height).toBeGreaterThanOrEqual(56);
-      else expect(height).toBe(200);
+      expect(height).toBeGreaterThanOrEqual(viewport.logo.least);
+      expect(height).toBeLessThanOrEqual(viewport.logo.most);
     });
   });
 }
@@ -43,9 +43,9 @@ for (const viewport of sizes) {
 // A cutout on the left in landscape, the status bar above and the gesture bar below.
 const insets: Insets = { top: 24, right: 16, bottom: 32, left: 40 };
 
-for (const viewport of [sizes[0], sizes[2]]) {
-  test.describe(`under the system bars at ${viewport?.width}×${viewport?.height}`, () => {
-    test.use({ viewport });
+for (const { width, height } of [sizes[0], sizes[2]].filter((size) => size !== undefined)) {
+  test.describe(`under the system bars at ${width}×${height}`, () => {
+    test.use({ viewport: { width, height } });
 
     test('no control of any screen, dialog or preview lies under a system bar', async ({ page, request }) => {
       test.setTimeout(60_000);
@@ -69,7 +69,12 @@ for (const viewport of [sizes[0], sizes[2]]) {
       await expect(page.getByRole('heading', { name: 'Kivo' })).toBeVisible();
       await check('new chat');
       await sendPrompt(page, 'draw a cat');
-      await page.getByRole('button', { name: 'Open image' }).click({ timeout: 15_000 });
+      await expect(replyProgressBar(page)).toBeHidden({ timeout: 15_000 });
+      // The picture may lie partly below the list's edge. A user scrolls it up by hand, which ends
+      // the list's own scroll to the sent prompt; a scroll the test's tap makes would not end it.
+      await conversation(page).hover();
+      await page.mouse.wheel(0, 200);
+      await page.getByRole('button', { name: 'Open image' }).click();
       await expect(page.getByRole('dialog', { name: 'Image preview' })).toBeVisible();
       await check('preview');
       await page.getByRole('button', { name: 'Close' }).click();
@@ -79,7 +84,8 @@ for (const viewport of [sizes[0], sizes[2]]) {
       await page.keyboard.press('Escape');
 
       await page.getByRole('button', { name: 'History' }).click();
-      await page.getByRole('listitem').getByRole('button').first().click();
+      // The chat's list stays on screen until the History screen is drawn: its tiles are the ones to tap.
+      await page.getByRole('list', { name: 'History' }).getByRole('listitem').getByRole('button').first().click();
       await check('history');
       await page.getByRole('button', { name: 'Resume Chat' }).click();
       await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();

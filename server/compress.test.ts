@@ -47,7 +47,7 @@ describe('compressed answers', () => {
     expect(JSON.parse(decode(Buffer.from(await answer.arrayBuffer())).toString())).toEqual(expected);
   });
 
-  it('answers a client that accepts no encoding as before', async () => {
+  it('answers a client that accepts no encoding uncompressed', async () => {
     const { list, expected } = withHistory();
     const answer = await list();
     expect(answer.headers.get('Content-Encoding')).toBeNull();

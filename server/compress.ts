@@ -37,7 +37,8 @@ export function chosenEncoding(acceptEncoding: string | undefined): Encoding | n
 
 /**
  * The body compressed as a stream, so that its first bytes go out while the rest is still being
- * packed. Quality 6 packs a 2 MB chat list 3.8 times in some 60 ms of one core (gzip: 3.4 times).
+ * packed. Quality 6 packs a chat list tighter than gzip at a pace one core keeps up with
+ * (docs/benchmarks.md).
  */
 function packedAsItGoes(body: Uint8Array, encoding: Encoding): ReadableStream {
   const packer = encoding === 'br'

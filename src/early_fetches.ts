@@ -1,7 +1,7 @@
 /**
  * The login screen's text face and logo, asked for as soon as the app's script runs, ahead of
- * everything else it does. Preloaded from the page, they shared the slow link with the script
- * and held it back by a fifth; asked for here, they arrive while the script is still evaluating,
+ * everything else it does. Preloaded from the page, they would share a slow link with the script
+ * and hold it back; asked for here, they arrive while the script is still evaluating,
  * before the screen that shows them is drawn. Imported first, so that its body runs first.
  */
 import textFace from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';

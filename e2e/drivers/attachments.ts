@@ -1,4 +1,5 @@
 /** Pictures and dictation as a user works them: the attachment dialog, the file chooser, the microphone. */
+import { writeFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 
 export async function openSelectImage(page: Page): Promise<void> {
@@ -70,4 +71,24 @@ export async function sayInPage(page: Page, words: string): Promise<void> {
 
 export async function recognizerCalls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { recognizerCalls: string[] }).recognizerCalls);
+}
+
+/**
+ * A 300 × 300 PNG of noise, written to `file`: far over the size from which a prompt's large texts
+ * go out as parts of their own. Answers its data address as the app sends it.
+ */
+export async function noisePhoto(page: Page, file: string): Promise<string> {
+  const address = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 300;
+    canvas.height = 300;
+    const context = canvas.getContext('2d');
+    const pixels = context?.createImageData(300, 300);
+    if (context === null || context === undefined || pixels === undefined) throw new Error('no canvas');
+    for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = (i * 2654435761) >>> 24;
+    context.putImageData(pixels, 0, 0);
+    return canvas.toDataURL('image/png');
+  });
+  writeFileSync(file, Buffer.from(address.split(',')[1] ?? '', 'base64'));
+  return address;
 }

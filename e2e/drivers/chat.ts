@@ -1,11 +1,44 @@
-/** The chat as a user works it: typing a prompt and sending it with Enter. */
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+/** The chat as a user works it: typing a prompt and sending it with Enter, and what the page sends. */
+import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import type { TestUser } from './users';
 
+/** The chat screen's prompt field. */
+export function promptField(page: Page): Locator {
+  return page.getByPlaceholder('Ask Tessaro');
+}
+
 export async function sendPrompt(page: Page, text: string): Promise<void> {
-  const field = page.getByPlaceholder('Ask Tessaro');
-  await field.fill(text);
-  await field.press('Enter');
+  await promptField(page).fill(text);
+  await promptField(page).press('Enter');
+}
+
+/** The bar that shows while a reply is awaited (a picture's own spinner is a progress bar too). */
+export function replyProgressBar(page: Page): Locator {
+  return page.getByRole('progressbar', { name: 'Waiting for the reply' });
+}
+
+/** Whether `request` sends a prompt. */
+export function isPromptRequest(request: Request): boolean {
+  return request.method() === 'POST' && new URL(request.url()).pathname === '/v1/chat';
+}
+
+/** The next prompt request the page sends. */
+export function nextPrompt(page: Page): Promise<Request> {
+  return page.waitForRequest(isPromptRequest);
+}
+
+/** The prompt requests the page sends from now on, those it aborted, and the conversation id each carried. */
+export function promptRequests(page: Page): { sent: Request[]; aborted: Request[]; ids: () => string[] } {
+  const sent: Request[] = [];
+  const aborted: Request[] = [];
+  page.on('request', (request) => {
+    if (isPromptRequest(request)) sent.push(request);
+  });
+  page.on('requestfailed', (request) => {
+    if (sent.includes(request) && request.failure()?.errorText === 'net::ERR_ABORTED') aborted.push(request);
+  });
+  const ids = () => sent.map((request) => (request.postDataJSON() as { id: string }).id);
+  return { sent, aborted, ids };
 }
 
 /** Makes the user's next prompt play a named scenario of the development service. */

@@ -35,6 +35,14 @@ export async function holdConversation(
   return messages;
 }
 
+/** The user's stored conversation under `id`, one "role: content" line a message. */
+export async function storedChat(request: APIRequestContext, user: TestUser, id: string): Promise<string[]> {
+  const answer = await request.get(`/v1/chat/chats/${id}`, { headers: { authorization: await sessionToken(request, user) } });
+  if (!answer.ok()) throw new Error(`Reading chat ${id} failed: ${answer.status()}`);
+  const { messages } = await answer.json() as { messages: { role: string; content: unknown }[] };
+  return messages.map((m) => `${m.role}: ${String(m.content)}`);
+}
+
 export interface StoredChat {
   id: string;
   createdAt: string;

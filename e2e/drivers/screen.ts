@@ -1,5 +1,6 @@
 /** What a user sees of the screen: a control in view and not covered, and the system bars over the page. */
 import { expect, type Locator, type Page } from '@playwright/test';
+import sharp from 'sharp';
 
 export interface Insets {
   top: number;
@@ -67,4 +68,10 @@ export function controlsUnderSystemBars(page: Page, insets: Insets): Promise<str
     }
     return offending;
   }, { ...insets });
+}
+
+/** How much the pixels `control` shows on screen vary: 0 for one flat colour, far more for a picture. */
+export async function pixelSpread(control: Locator): Promise<number> {
+  const { channels } = await sharp(await control.screenshot()).stats();
+  return Math.max(...channels.slice(0, 3).map((channel) => channel.stdev));
 }

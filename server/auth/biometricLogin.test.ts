@@ -60,7 +60,7 @@ describe('verifyBiometricToken', () => {
     expect(() => verifyBiometricToken(token(), { ...device, publicKeyPem: 'nonsense' }, ISSUER, NOW)).toThrow(BiometricTokenRefused);
   });
 
-  it('refuses a token signed by a weak key stored before such keys were refused', () => {
+  it('refuses a token signed by a weak key found among the registered ones', () => {
     const weak = generateKeyPairSync('rsa', { modulusLength: 1024 });
     const weakDevice = { ...device, publicKeyPem: weak.publicKey.export({ type: 'spki', format: 'pem' }).toString() };
     expect(() => verifyBiometricToken(token({}, { key: weak.privateKey }), weakDevice, ISSUER, NOW)).toThrow(BiometricTokenRefused);

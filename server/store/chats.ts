@@ -54,7 +54,7 @@ function readMessages(text: string): StoredMessage[] | null {
   }
 }
 
-/** A chat whose messages cannot be read back (an older service stored such) is logged and left out, so it cannot break a history. */
+/** A chat whose messages cannot be read back is logged and left out, so it cannot break a history. */
 function toChat(row: ChatRow, userId: string): Chat | null {
   const messages = readMessages(row.messages);
   if (messages === null) console.error(`Chat ${JSON.stringify(row.id)} of user ${userId} cannot be read back; it is left out`);

@@ -2,6 +2,7 @@
  * A message as the chat screen shows it: its record, its status, and what the record means for
  * the screen, read once when the message is made, so that widgets never look into the JSON.
  */
+import { isJsonObject } from '../models/json_reader';
 import { contentOf, type JsonValue, type MessageRecord } from '../models/message_record';
 import { hasImage } from '../utils/image_helpers';
 
@@ -32,18 +33,16 @@ export interface ChatMessage {
   /** The id of a generated image that can be shown. */
   readonly imageId: string | null;
   readonly pictures: readonly AttachedPicture[];
-}
-
-function isObject(value: JsonValue | undefined): value is { [key: string]: JsonValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  /** An image reply whose picture is not in yet; its pictures wait with it. */
+  readonly waitingForImage: boolean;
 }
 
 /** Inline pictures by their data address; those the service keeps by their id. */
 function attachedPictures(attachments: readonly JsonValue[] | undefined): AttachedPicture[] {
   return (attachments ?? []).flatMap((attachment): AttachedPicture[] => {
-    if (!isObject(attachment) || attachment.type !== 'image') return [];
+    if (!isJsonObject(attachment) || attachment.type !== 'image') return [];
     const content = attachment.content;
-    const url = isObject(content) ? content.url : undefined;
+    const url = isJsonObject(content) ? content.url : undefined;
     const id = typeof attachment.id === 'string' ? attachment.id : null;
     if (typeof url === 'string' && url !== '') return [{ dataUrl: url, id }];
     return id !== null ? [{ storedId: id }] : [];
@@ -61,5 +60,6 @@ export function chatMessage(key: number, record: MessageRecord, status: MessageS
     text: record.type === 'text' && content !== '' ? content : null,
     imageId: hasImage(record) ? content : null,
     pictures: attachedPictures(record.attachments),
+    waitingForImage: record.role !== 'user' && record.type === 'image' && (status === 'waiting' || status === 'streaming'),
   };
 }

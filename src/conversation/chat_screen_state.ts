@@ -1,37 +1,22 @@
 /**
- * What the chat screen shows and does, without React: the prompt being written (its text, a
+ * What the chat screen shows and does, without React: the prompt being written (its text, the
  * picked picture, dictation), the conversation, and whether the device is online. The screen
- * subscribes and draws; redraws are coalesced to one per animation frame, however many changes
- * fall into it, so a reply of thousands of pieces draws once per frame.
+ * subscribes and draws; the redraws are paced (`RedrawPacer`) to one per animation frame at most,
+ * however many changes fall into it, so a reply of thousands of pieces draws once per frame.
+ * Every change goes through `setState`, which applies it and asks for the redraw.
  */
-import { attachmentRecord, userRecord, type JsonRecord, type MessageRecord } from '../models/message_record';
+import { userRecord, type MessageRecord } from '../models/message_record';
 import { facility } from '../platform';
 import type { ImageSource, PickedImage } from '../platform/imagePicker';
-import type { SpeechRecognizer } from '../platform/speech';
 import { prepareAnswerReader } from '../services/answer_reader';
 import type { Load } from '../services/load';
-import { obtainPicture } from '../services/picture_cache';
 import { prepareReplyReader } from '../services/reply_stream';
 import { UuidGeneratorGlobal } from '../services/uuIdGenerator';
-import { base64EncodeLarge } from '../utils/base64';
 import { createLogger, errorText } from '../utils/logger';
-import { onceDrawn } from '../utils/once_drawn';
 import { Conversation, type ConversationOptions } from './conversation';
-
-/** How long the main thread rests after a redraw, in multiples of what the redraw took. */
-const REDRAW_REST = 4;
-/** However slow the last redraw, the next comes within this. */
-const MAX_REDRAW_WAIT_MS = 250;
-/**
- * While the user types (a key within this long), the keys come first: redraws rest four times as
- * long. On a slow phone the reply then grows two or three times a second while the user types,
- * and at its usual pace once the typing stops.
- */
-const TYPING_MS = 600;
-const TYPING_REDRAW_REST = 16;
-const MAX_TYPING_REDRAW_WAIT_MS = 800;
-/** While typing, a due redraw waits this much longer for the next key's frame before it goes anyway. */
-const KEY_GAP_MS = 200;
+import { Dictation } from './dictation';
+import { PickedPicture } from './picked_picture';
+import { RedrawPacer } from './redraw_pacer';
 
 /** The prompt field, read and emptied by the state like a text controller; tells when the user types. */
 export class TextController {
@@ -68,35 +53,22 @@ export interface ChatScreenOptions extends Pick<ConversationOptions, 'stallMs'> 
 export type ResumeState = 'loading' | 'failed';
 
 export class ChatScreenState {
-  readonly textController = new TextController(() => this._noteTyping());
-  readonly conversation: Conversation;
-  selectedImage: PickedImage | null = null;
-  isListening = false;
-  recognizedText = '';
-  /** Answers the "Select Image" dialog while it is open. */
-  imageSourceChoice: ((source: ImageSource | null) => void) | null = null;
-  showWatermark: boolean;
-  /** As the device last reported it; taken as online until it says otherwise. */
-  online = true;
-  /** Null once a resumed chat's records are in, and for a chat that is not resumed. */
-  resume: ResumeState | null = null;
-
   private readonly _log = createLogger('ChatScreen', 'info');
-  private _speech: SpeechRecognizer | null = null;
-  private _frame = 0;
-  private _redrawPending = false;
-  /** A redraw's frame has been asked for. */
-  private _redrawQueued = false;
-  private _redrawTimer: ReturnType<typeof setTimeout> | undefined;
-  private _lastRedrawMs = 0;
-  private _lastRedrawDrawnAt = -Infinity;
-  private _timingRedraw = false;
-  private _typedAt = -Infinity;
-  /** A key's text is waiting for its frame. */
-  private _keyAwaitingFrame = false;
   private readonly _listeners = new Set<() => void>();
+  private readonly _pacer = new RedrawPacer(() => {
+    for (const listener of this._listeners) listener();
+  });
+  private readonly _change = (change: () => void): void => this.setState(change);
+  private readonly _picture = new PickedPicture(this._change, this._log);
+  private readonly _dictation = new Dictation(this._change, (words) => { this.textController.text = words; }, this._log);
+  private _online = true;
+  private _resume: ResumeState | null = null;
+  private _showWatermark: boolean;
   private _stopWatchingNetwork: (() => void) | null = null;
   private _stopFollowingResume: (() => void) | null = null;
+
+  readonly textController = new TextController(() => this._pacer.noteTyping());
+  readonly conversation: Conversation;
 
   /** A resumed chat comes with its id and the load of its records (`resumed`), which it shows once they are in. */
   constructor(
@@ -114,13 +86,13 @@ export class ChatScreenState {
     const records = chatId !== null ? messagesToChatScreen : [];
     this.conversation = new Conversation(id, records, () => this.setState(() => undefined), {
       stallMs: _options.stallMs,
-      online: () => this.online,
+      online: () => this._online,
     });
     const resumed = chatId !== null ? _resumed?.state() : undefined;
     if (resumed?.state === 'loaded') this.conversation.adopt(resumed.value);
-    else if (resumed !== undefined) this.resume = resumed.state;
+    else if (resumed !== undefined) this._resume = resumed.state;
     // The welcome text is for a conversation that starts empty, not for one on its way in.
-    this.showWatermark = this.resume === null && this.conversation.messages.length === 0;
+    this._showWatermark = this._resume === null && this.conversation.messages.length === 0;
   }
 
   get uuidValue(): string {
@@ -136,8 +108,44 @@ export class ChatScreenState {
     return this.conversation.isLoading;
   }
 
+  get selectedImage(): PickedImage | null {
+    return this._picture.selected;
+  }
+
+  set selectedImage(image: PickedImage | null) {
+    this._picture.select(image);
+  }
+
+  /** Some image reply's picture is not in yet. */
   get isWaitingForImage(): boolean {
-    return this.conversation.isWaitingForImage;
+    return this.conversation.messages.some((message) => message.waitingForImage);
+  }
+
+  /** Answers the "Select Image" dialog while it is open. */
+  get imageSourceChoice(): ((source: ImageSource | null) => void) | null {
+    return this._picture.sourceChoice;
+  }
+
+  get isListening(): boolean {
+    return this._dictation.isListening;
+  }
+
+  get recognizedText(): string {
+    return this._dictation.recognizedText;
+  }
+
+  get showWatermark(): boolean {
+    return this._showWatermark;
+  }
+
+  /** As the device last reported it; taken as online until it says otherwise. */
+  get online(): boolean {
+    return this._online;
+  }
+
+  /** Null once a resumed chat's records are in, and for a chat that is not resumed. */
+  get resume(): ResumeState | null {
+    return this._resume;
   }
 
   // ── Redraws ────────────────────────────────────────────────────────────────
@@ -148,84 +156,17 @@ export class ChatScreenState {
   };
 
   /** Changes once per drawn frame at most, however many state changes fell into it. */
-  readonly frame = (): number => this._frame;
+  readonly frame = (): number => this._pacer.frame();
 
-  /**
-   * Applies `change` now and asks for one redraw. A redraw comes no sooner than four times the
-   * last one's cost after it: on a fast phone that is a frame or two later, while on a slow one a
-   * streaming reply grows in larger steps and leaves the main thread free for typing. While the
-   * user types, redraws rest four times as long, never share a frame with a key's text, and start
-   * right after a key's frame, the moment furthest from the next key.
-   */
+  /** Applies `change` now and asks for a redraw, which the pacer brings in its own time. */
   setState(change: () => void): void {
+    this._apply(change, () => this._pacer.request());
+  }
+
+  /** Every change of what the screen shows goes through here, then asks for its redraw. */
+  private _apply(change: () => void, redraw: () => void): void {
     change();
-    if (this._redrawPending) return;
-    this._redrawPending = true;
-    // While the last redraw is still being timed, the next is asked for once its time is known.
-    if (!this._timingRedraw) this._scheduleRedraw();
-  }
-
-  private _typing(): boolean {
-    return performance.now() - this._typedAt < TYPING_MS;
-  }
-
-  /** While typing, however slow the last redraw, the next is due within the longest wait, and then goes after a key's frame too. */
-  private _redrawDueAt(): number {
-    if (this._typing()) return this._lastRedrawDrawnAt + Math.min(TYPING_REDRAW_REST * this._lastRedrawMs, MAX_TYPING_REDRAW_WAIT_MS);
-    return this._lastRedrawDrawnAt + REDRAW_REST * this._lastRedrawMs;
-  }
-
-  private _scheduleRedraw(): void {
-    clearTimeout(this._redrawTimer);
-    const due = this._redrawDueAt() - performance.now();
-    const wait = this._typing() ? Math.max(0, due) + KEY_GAP_MS : Math.min(MAX_REDRAW_WAIT_MS, due);
-    if (wait > 0) this._redrawTimer = setTimeout(() => this._redraw(), wait);
-    else this._redraw();
-  }
-
-  /** What the user just did (a prompt sent) shows in the next frame, whatever the pace of the redraws before it. */
-  private _drawAtOnce(): void {
-    this._typedAt = -Infinity;
-    this._lastRedrawDrawnAt = -Infinity;
-    if (this._redrawPending && !this._timingRedraw) this._scheduleRedraw();
-  }
-
-  /** Once a key's frame is drawn, a due redraw goes at once. */
-  private _afterKeyFrame(): void {
-    this._keyAwaitingFrame = false;
-    if (this._redrawPending && !this._timingRedraw && performance.now() >= this._redrawDueAt()) this._redraw();
-  }
-
-  private _noteTyping(): void {
-    this._typedAt = performance.now();
-    this._keyAwaitingFrame = true;
-    onceDrawn(() => this._afterKeyFrame());
-  }
-
-  private _redraw(): void {
-    clearTimeout(this._redrawTimer);
-    if (this._redrawQueued) return;
-    this._redrawQueued = true;
-    const draw = () => {
-      // The frame that shows a key's text draws nothing else.
-      if (this._keyAwaitingFrame) {
-        requestAnimationFrame(draw);
-        return;
-      }
-      const startedAt = performance.now();
-      this._redrawQueued = false;
-      this._redrawPending = false;
-      this._timingRedraw = true;
-      this._frame += 1;
-      for (const listener of this._listeners) listener();
-      setTimeout(() => {
-        this._lastRedrawDrawnAt = performance.now();
-        this._lastRedrawMs = this._lastRedrawDrawnAt - startedAt;
-        this._timingRedraw = false;
-        if (this._redrawPending) this._scheduleRedraw();
-      });
-    };
-    requestAnimationFrame(draw);
+    redraw();
   }
 
   /**
@@ -233,7 +174,7 @@ export class ChatScreenState {
    * the first prompt, and the answer reader for History, whose request waits for it.
    */
   start(): void {
-    if (this._resumed !== null && this.resume !== null) {
+    if (this._resumed !== null && this._resume !== null) {
       const resumed = this._resumed;
       this._stopFollowingResume = resumed.subscribe(() => this._followResume(resumed));
       // It may have changed since the screen was made.
@@ -243,16 +184,16 @@ export class ChatScreenState {
     prepareAnswerReader();
     const network = facility('network');
     this._stopWatchingNetwork = network.watch((connected) => this.setState(() => {
-      this.online = connected;
+      this._online = connected;
     }));
     network.connected().then(
-      (connected) => this.setState(() => { this.online = connected; }),
+      (connected) => this.setState(() => { this._online = connected; }),
       (error: unknown) => this._log.error(`Network status unknown: ${errorText(error)}`),
     );
   }
 
   dispose(): void {
-    clearTimeout(this._redrawTimer);
+    this._pacer.dispose();
     this._stopFollowingResume?.();
     this._stopFollowingResume = null;
     this._stopWatchingNetwork?.();
@@ -263,17 +204,19 @@ export class ChatScreenState {
   private _followResume(resumed: Load<MessageRecord[]>): void {
     const now = resumed.state();
     if (now.state !== 'loaded') {
-      if (this.resume !== now.state) this.setState(() => { this.resume = now.state; });
+      if (this._resume !== now.state) this.setState(() => { this._resume = now.state; });
       return;
     }
-    if (this.resume === null) return;
-    this.resume = null;
+    if (this._resume === null) return;
     this._stopFollowingResume?.();
     this._stopFollowingResume = null;
-    this.conversation.adopt(now.value);
-    this.showWatermark = this.conversation.messages.length === 0;
-    if (this._options.drawResumed === undefined) this.setState(() => undefined);
-    else this._options.drawResumed();
+    // The screen draws a resumed chat itself, in slices, where it can; otherwise it is drawn as any other change.
+    const { drawResumed } = this._options;
+    this._apply(() => {
+      this._resume = null;
+      this.conversation.adopt(now.value);
+      this._showWatermark = this.conversation.messages.length === 0;
+    }, drawResumed ?? (() => this._pacer.request()));
   }
 
   /** Loads a resumed chat's records again after they could not be loaded. */
@@ -286,120 +229,50 @@ export class ChatScreenState {
     this._log.info('Attachment button pressed');
   };
 
-  async _prepareFile(): Promise<void> {
-    const source = await new Promise<ImageSource | null>((resolve) => {
-      this.setState(() => {
-        this.imageSourceChoice = resolve;
-      });
-    });
-    if (source === null) return;
-    let picked: PickedImage | null;
-    try {
-      picked = await facility('imagePicker').pickImage(source);
-    } catch (error) {
-      this._log.error(`No picture from the ${source}: ${errorText(error)}`);
-      return;
-    }
-    if (picked === null) return;
-    this.setState(() => {
-      this.selectedImage = picked;
-    });
+  _prepareFile(): Promise<void> {
+    return this._picture.pick();
   }
 
   /** The dialog's answer: it closes first, then `_prepareFile` goes on with the choice. */
-  readonly _chooseImageSource = (source: ImageSource | null): void => {
-    const answer = this.imageSourceChoice;
-    this.setState(() => {
-      this.imageSourceChoice = null;
-    });
-    answer?.(source);
-  };
+  readonly _chooseImageSource = (source: ImageSource | null): void => this._picture.choose(source);
 
-  readonly _removeImage = (): void => {
-    this.setState(() => {
-      this.selectedImage = null;
-    });
-  };
+  readonly _removeImage = (): void => this._picture.remove();
 
-  readonly _listen = async (): Promise<void> => {
-    this._speech ??= facility('speech');
-    const speech = this._speech;
-    if (this.isListening) {
-      this.setState(() => {
-        this.isListening = false;
-      });
-      void speech.stop().catch((error: unknown) => this._log.error(`Stopping dictation failed: ${errorText(error)}`));
-      return;
-    }
-    let available: boolean;
-    try {
-      available = await speech.initialize(
-        (error) => this._log.info(`onError: ${error}`),
-        (status) => this._log.info(`onStatus: ${status}`),
-      );
-    } catch (error) {
-      // A recognizer that cannot even say whether it is there counts as none.
-      this._log.error(`Dictation unavailable: ${errorText(error)}`);
-      return;
-    }
-    if (!available) return;
-    this.setState(() => {
-      this.isListening = true;
-    });
-    speech.listen((words) => this.setState(() => {
-      this.recognizedText = words;
-      this.textController.text = words;
-    })).catch((error: unknown) => this._log.error(`Dictation did not start: ${errorText(error)}`));
-  };
+  readonly _listen = (): Promise<void> => this._dictation.toggle();
 
   // ── Sending ────────────────────────────────────────────────────────────────
 
-  private async _attachment(image: PickedImage | null): Promise<JsonRecord | null> {
-    if (image === null) return null;
-    try {
-      const bytes = await image.readBytes();
-      const id = new UuidGeneratorGlobal().generate();
-      // The sent message shows the picture from these bytes, not by decoding its data address again.
-      void obtainPicture(id, async () => bytes);
-      return attachmentRecord(id, await base64EncodeLarge(bytes));
-    } catch (error) {
-      // The picture went away since it was picked; the words still go out.
-      this._log.error(`Could not read the picked image ${image.name}: ${errorText(error)}`);
-      return null;
-    }
-  }
-
   readonly _sendText = async (): Promise<void> => {
-    if (this.resume !== null) {
+    if (this._resume !== null) {
       // The prompt would go out without the chat it continues; it stays in the field until the chat is in.
       this._log.info('Not sent: the resumed chat has not loaded');
       return;
     }
     const text = this.textController.text;
-    const image = this.selectedImage;
+    const image = this._picture.selected;
     if (text === '' && image === null) {
       this._log.info('Nothing to send: the prompt is empty and no image is picked');
       return;
     }
-    const attachment = await this._attachment(image);
+    const attachment = image === null ? null : await this._picture.attachment(image);
     if (text === '' && attachment === null) {
       // The picture was all there was to send; an empty prompt would only ask the assistant about nothing.
       this._log.info('Nothing to send: the picked image could not be read and the prompt is empty');
-      this.setState(() => {
-        this.selectedImage = null;
-      });
+      this._picture.remove(image);
       return;
     }
-    this.showWatermark = false;
-    const taken = this.conversation.send(userRecord(text, attachment));
-    this._drawAtOnce();
+    let taken: Promise<void> = Promise.resolve();
+    this.setState(() => {
+      this._showWatermark = false;
+      taken = this.conversation.send(userRecord(text, attachment));
+    });
+    this._pacer.drawAtOnce();
     this._log.info(() => `messages with Image: ${JSON.stringify(this.messages)}`);
-    if (attachment !== null) this._scrollToBottom();
     this._scrollToBottom();
     await taken;
     // What was written or picked since the prompt went out is the next prompt's, and stays.
-    if (this.textController.text === text) this.textController.text = '';
-    if (this.selectedImage === image) this.selectedImage = null;
+    if (this.textController.text === text) this.setState(() => { this.textController.text = ''; });
+    this._picture.remove(image);
   };
 
   readonly _stop = (): void => this.conversation.stop();

@@ -48,10 +48,7 @@ describe('failures a user can recover from, against the development service', ()
   });
 
   const arm = (scenario: string) => devService.send('POST', '/__test/scenario', { userId: session.user.id, scenario });
-  const stored = async (id: string) => {
-    const answer = await fetch(`${service.baseUrl}/v1/chat/chats/${id}`, { headers: { authorization: session.token } });
-    return ((await answer.json()) as { messages: MessageRecord[] }).messages.map((m) => `${m.role}:${String(m.content)}`);
-  };
+  const stored = async (id: string) => (await devService.storedChat(session.token, id)).map((m) => `${String(m.role)}:${String(m.content)}`);
 
   it('a prompt the service refused is marked not sent; Retry sends that record once more, under the same id', async () => {
     const { chat, statuses, settled } = conversation('chat-retry');
@@ -72,7 +69,7 @@ describe('failures a user can recover from, against the development service', ()
   });
 
   // Without a pause between pieces, the bad bytes may share the network chunk of all text before them.
-  it.each([['broken-stream', true], ['malformed-utf8', false]])('a reply that broke off (%s) keeps its text, marked; Retry asks again in its place', async (scenario, someText) => {
+  it.each([['broken-stream', 1], ['malformed-utf8', 0]])('a reply that broke off (%s) keeps its text, marked; Retry asks again in its place', async (scenario, leastKept) => {
     const { chat, statuses, settled } = conversation(`chat-${scenario}`);
     await chat.send(userRecord('hello', null));
     await settled();
@@ -81,7 +78,8 @@ describe('failures a user can recover from, against the development service', ()
     await settled();
     const broken = chat.messages[3];
     expect(statuses()).toEqual(['user:done', 'assistant:done', 'user:done', 'assistant:interrupted']);
-    if (someText) expect(String(broken?.record.content).length).toBeGreaterThan(0);
+    const kept = String(broken?.record.content);
+    expect(kept.length).toBeGreaterThanOrEqual(leastKept);
     expect(chat.isLoading).toBe(false);
 
     await chat.retry(broken?.key ?? 0);
@@ -90,6 +88,8 @@ describe('failures a user can recover from, against the development service', ()
     const answered = await stored(`chat-${scenario}`);
     expect(answered.filter((line) => line === 'user:tell me about coffee')).toHaveLength(1);
     expect(answered.at(-1)).toBe(`assistant:${String(chat.messages[3]?.record.content)}`);
+    // What was kept is the head of the reply the same prompt gets in full.
+    expect(String(chat.messages[3]?.record.content).startsWith(kept)).toBe(true);
     // The partial reply did not go out with the prompt asked again.
     expect(prompts.at(-1)?.messages.map((m) => m.role)).toEqual(['system', 'user', 'assistant', 'user']);
   });

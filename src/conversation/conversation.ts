@@ -9,11 +9,8 @@
  * messages whose object changed. Every change is reported through `changed`.
  */
 import { assistantRecord, contentOf, IMAGE_MARKER, type MessageRecord } from '../models/message_record';
-import {
-  chatImageAddress, listenToReply, LumbraClientService, requestChatImage, type ReplySubscription,
-} from '../services/lumbra_client_services';
-import { obtainPicture } from '../services/picture_cache';
-import { base64Decode } from '../utils/base64';
+import { listenToReply, LumbraClientService, type ReplySubscription } from '../services/lumbra_client_services';
+import { getImage } from '../utils/image_helpers';
 import { createLogger, errorText } from '../utils/logger';
 import { chatMessage, type ChatMessage, type MessageStatus } from './chat_message';
 import { outgoingWindow } from './outgoing';
@@ -42,7 +39,7 @@ export interface ConversationOptions {
 const ACTIVE: ReadonlySet<MessageStatus> = new Set(['sending', 'retrying', 'waiting', 'streaming']);
 
 export class Conversation {
-  private readonly _log = createLogger('ChatScreen', 'info');
+  private readonly _log = createLogger('Conversation', 'info');
   private readonly _messages: ChatMessage[] = [];
   private readonly _requests = new Set<PromptRequest>();
   private _nextKey = 1;
@@ -89,11 +86,6 @@ export class Conversation {
   /** A prompt's answer or a reply's first text is awaited. */
   get isLoading(): boolean {
     return this._messages.some((m) => m.status === 'sending' || m.status === 'retrying' || m.status === 'waiting');
-  }
-
-  /** An image reply whose picture is not in yet. */
-  get isWaitingForImage(): boolean {
-    return this._messages.some((m) => !m.fromUser && m.record.type === 'image' && (m.status === 'waiting' || m.status === 'streaming'));
   }
 
   /** Something can be stopped: a prompt's request or a reply is under way. */
@@ -167,8 +159,8 @@ export class Conversation {
   }
 
   /**
-   * Restarts the stall timer. A reply of thousands of pieces only notes when each came: setting
-   * a timer per piece cost a fair share of the main thread; the timer, when it fires, waits on
+   * Restarts the stall timer. A reply of thousands of pieces only notes when each came, since a
+   * timer set per piece costs a fair share of the main thread; the timer, when it fires, waits on
    * for whatever time a later piece bought.
    */
   private _armStallTimer(request: PromptRequest): void {
@@ -283,7 +275,7 @@ export class Conversation {
     const id = contentOf(reply.record).replace(IMAGE_MARKER, '');
     this._update(key, reply.status, { ...reply.record, content: id });
     try {
-      await obtainPicture(id.trim(), async () => base64Decode(await this._getImageImageGeneration(id, request.abort.signal)));
+      await getImage(this._log, id, true, request.abort.signal);
       if (!this._requests.has(request)) return;
       this._log.info(`Image file Content: ${id}`);
       this._finish(request);
@@ -295,19 +287,5 @@ export class Conversation {
       this._log.error(`Failed to send message: ${errorText(error)}`);
       this._end(request, 'done');
     }
-  }
-
-  async _getImageImageGeneration(imageId: string, signal?: AbortSignal): Promise<string> {
-    const address = chatImageAddress(imageId, true);
-    this._log.info(`_getimageimagegeneration uri: ${address}`);
-    const answer = await requestChatImage(address, signal);
-    this._log.info(`Response status code: ${answer.status}`);
-    if (answer.status !== 200) {
-      this._log.error(`Failed to send message: ${answer.status}`);
-      throw new Error('Failed to send message');
-    }
-    const body = await answer.text();
-    this._log.info(() => `Response body for imagegeneration: ${body}`);
-    return body;
   }
 }

@@ -29,9 +29,9 @@ describe('one reply piece', () => {
     expect(reply).toEqual(after);
     expect(Object.keys(reply)).toEqual(Object.keys(after));
     expect(analyticsError !== undefined).toBe(analyticsFailed);
-    // The record handed in is never changed; an unchanged reply is the same object.
+    // The record handed in is never changed; an unchanged reply is the same object, a changed one a new one.
     expect(before).toEqual(kept);
-    if (JSON.stringify(after) === JSON.stringify(before)) expect(reply).toBe(before);
+    expect(reply === before).toBe(JSON.stringify(after) === JSON.stringify(before));
   });
 
   it('keeps members it does not know, in their order', () => {

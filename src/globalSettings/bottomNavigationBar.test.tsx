@@ -60,11 +60,11 @@ describe('navigation bar', () => {
     expect(screen.getByRole('button', { name: 'Kivo' }).classList.contains('Mui-selected')).toBe(true);
   });
 
-  it.each([
-    ['Kivo', ChatScreen],
-    ['History', ChatHistoryScreen],
-    ['About', HomeScreen],
-  ])('%s replaces the whole stack with a new screen', async (label, expected) => {
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['Kivo', ChatScreen, { messagesToChatScreen: [] }],
+    ['History', ChatHistoryScreen, { load: expect.any(Load) }],
+    ['About', HomeScreen, {}],
+  ])('%s replaces the whole stack with a new screen', async (label, expected, props) => {
     showBars();
     await userEvent.click(screen.getByRole('button', { name: label }));
     // The bar is replaced with the screen; the tap itself selects nothing.
@@ -72,10 +72,8 @@ describe('navigation bar', () => {
     expect(appNavigator.routes()).toHaveLength(1);
     const top = topScreen();
     expect(isValidElement(top) && top.type).toBe(expected);
-    if (label === 'Kivo' && isValidElement<{ messagesToChatScreen: unknown[]; chatId?: string }>(top)) {
-      expect(top.props.messagesToChatScreen).toEqual([]);
-      expect(top.props.chatId).toBeUndefined();
-    }
+    // A new chat: no messages handed over, no conversation id to go on under.
+    expect(isValidElement<Record<string, unknown>>(top) ? top.props : null).toEqual(props);
   });
 
   it('History starts loading the list with the tap, before its screen is drawn', async () => {

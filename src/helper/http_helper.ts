@@ -6,7 +6,8 @@
 import { OmbrixException } from '../utils/ombrix_exception';
 import { createLogger, errorText } from '../utils/logger';
 
-const REQUEST_FAILED = 'API Request Failed';
+/** The one error every failed request becomes. */
+export const REQUEST_FAILED = 'API Request Failed';
 
 let signOut: (() => Promise<void>) | null = null;
 

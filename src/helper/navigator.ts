@@ -1,10 +1,14 @@
 /**
  * The app's route stack. Screens are opened by constructing them: `push` puts one above the
  * current screen, `replaceAll` replaces the whole stack. Screens below the top stay alive, so
- * going back finds them as they were.
+ * going back finds them as they were. While a screen opened by a tap is not yet drawn, a second
+ * tap's `push` or `replaceAll` is ignored, so a quick double tap opens one screen, not two.
  */
 import type { ReactNode } from 'react';
 import { facility } from '../platform';
+import { createLogger } from '../utils/logger';
+
+const log = createLogger('Navigator', 'info');
 
 export interface Route {
   readonly key: number;
@@ -17,6 +21,8 @@ class Navigator {
   private stack: readonly Route[] = [];
   private nextKey = 1;
   private readonly listeners = new Set<Listener>();
+  /** The stack the view has yet to draw; null once it has, or with no view following it. */
+  private drawing: readonly Route[] | null = null;
 
   routes(): readonly Route[] {
     return this.stack;
@@ -28,12 +34,24 @@ class Navigator {
   }
 
   push(screen: ReactNode): void {
+    if (this.navigating()) return;
     this.set([...this.stack, this.route(screen)]);
     facility('backButton').screenPushed();
   }
 
   replaceAll(screen: ReactNode): void {
+    if (this.navigating()) return;
+    this.reset(screen);
+  }
+
+  /** Replaces the whole stack even while a screen is being opened (sign-out). */
+  reset(screen: ReactNode): void {
     this.set([this.route(screen)]);
+  }
+
+  /** The view tells what it drew; a navigation is over once its stack is drawn. */
+  drawn(stack: readonly Route[]): void {
+    if (stack === this.drawing) this.drawing = null;
   }
 
   /** Goes back one screen; false when the current one is the last. */
@@ -43,12 +61,19 @@ class Navigator {
     return true;
   }
 
+  private navigating(): boolean {
+    if (this.drawing === null) return false;
+    log.info('A navigation is under way: the second tap is ignored');
+    return true;
+  }
+
   private route(screen: ReactNode): Route {
     return { key: this.nextKey++, screen };
   }
 
   private set(stack: readonly Route[]): void {
     this.stack = stack;
+    this.drawing = this.listeners.size > 0 ? stack : null;
     for (const listener of this.listeners) listener();
   }
 }
@@ -67,5 +92,5 @@ export function registerLoginScreen(make: () => ReactNode): void {
 
 export function openLoginScreen(): void {
   if (makeLoginScreen === null) throw new Error('No login screen registered');
-  appNavigator.replaceAll(makeLoginScreen());
+  appNavigator.reset(makeLoginScreen());
 }

@@ -31,7 +31,7 @@ describe('localized texts', () => {
 
   it('has every key, non-empty, in all eight languages; only English release notes have three lines', () => {
     const keys = Object.keys(lookupAppLocalizations('en'));
-    expect(keys).toHaveLength(61);
+    expect(keys).toHaveLength(66);
     for (const language of supportedLanguages) {
       const texts = lookupAppLocalizations(language);
       expect(Object.keys(texts)).toEqual(keys);
@@ -42,7 +42,7 @@ describe('localized texts', () => {
     }
   });
 
-  it('keeps the English of the sign-in screen and of the control names as they were before they were localized', () => {
+  it('keeps the English of the sign-in screen and of the control names word for word', () => {
     expect(lookupAppLocalizations('en')).toMatchObject({
       emailAddressHint: 'E-mail address',
       passwordHint: 'Password',

@@ -71,11 +71,20 @@ export interface AppLocalizations {
   readonly copyCode: string;
   readonly copied: string;
   readonly copyFailed: string;
+  /** Under a message too long to draw at once: draws the next part of it. */
+  readonly showMore: string;
   /** The history list could not be loaded; `historyRetry` loads it again. */
   readonly historyLoadFailed: string;
   /** A chat of the history could not be loaded to resume it; `historyRetry` tries again. */
   readonly chatLoadFailed: string;
   readonly historyRetry: string;
+  /** The search field above the history list: its placeholder and its name. */
+  readonly searchHistory: string;
+  readonly clearSearch: string;
+  /** No listed chat holds the words searched for. */
+  readonly noSearchMatch: string;
+  /** Above the list kept on the device while the service cannot be reached; "{age}" is how long ago it was kept ("3 hours ago"). */
+  readonly keptHistoryNote: string;
 }
 
 import { AppLocalizationsDe } from './app_localizations_de';

@@ -60,9 +60,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly copyCode = 'Code kopieren';
   readonly copied = 'Kopiert';
   readonly copyFailed = 'Kopieren fehlgeschlagen';
+  readonly showMore = 'Mehr anzeigen';
   readonly historyLoadFailed = 'Chatverlauf konnte nicht geladen werden';
   readonly chatLoadFailed = 'Dieser Chat konnte nicht geöffnet werden';
   readonly historyRetry = 'Erneut versuchen';
+  readonly searchHistory = 'Chats durchsuchen';
+  readonly clearSearch = 'Suche löschen';
+  readonly noSearchMatch = 'Kein Chat passt zur Suche';
+  readonly keptHistoryNote = 'Offline: die auf diesem Gerät gespeicherte Kopie ({age})';
 }
 
 export const webViewUpdateTextsDe: WebViewUpdateTexts = {

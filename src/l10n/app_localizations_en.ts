@@ -60,9 +60,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly copyCode = 'Copy code';
   readonly copied = 'Copied';
   readonly copyFailed = 'Could not copy';
+  readonly showMore = 'Show more';
   readonly historyLoadFailed = 'Chat history could not be loaded';
   readonly chatLoadFailed = 'This chat could not be opened';
   readonly historyRetry = 'Retry';
+  readonly searchHistory = 'Search chats';
+  readonly clearSearch = 'Clear search';
+  readonly noSearchMatch = 'No chat matches the search';
+  readonly keptHistoryNote = 'Offline: the copy kept on this device, saved {age}';
 }
 
 export const webViewUpdateTextsEn: WebViewUpdateTexts = {

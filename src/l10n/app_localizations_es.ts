@@ -60,9 +60,14 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly copyCode = 'Copiar código';
   readonly copied = 'Copiado';
   readonly copyFailed = 'No se pudo copiar';
+  readonly showMore = 'Mostrar más';
   readonly historyLoadFailed = 'No se pudo cargar el historial de chat';
   readonly chatLoadFailed = 'No se pudo abrir este chat';
   readonly historyRetry = 'Reintentar';
+  readonly searchHistory = 'Buscar chats';
+  readonly clearSearch = 'Borrar la búsqueda';
+  readonly noSearchMatch = 'Ningún chat coincide con la búsqueda';
+  readonly keptHistoryNote = 'Sin conexión: la copia guardada en este dispositivo, {age}';
 }
 
 export const webViewUpdateTextsEs: WebViewUpdateTexts = {

@@ -60,9 +60,14 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly copyCode = 'Copia codice';
   readonly copied = 'Copiato';
   readonly copyFailed = 'Impossibile copiare';
+  readonly showMore = 'Mostra altro';
   readonly historyLoadFailed = 'Impossibile caricare la cronologia chat';
   readonly chatLoadFailed = 'Impossibile aprire questa chat';
   readonly historyRetry = 'Riprova';
+  readonly searchHistory = 'Cerca nelle chat';
+  readonly clearSearch = 'Cancella la ricerca';
+  readonly noSearchMatch = 'Nessuna chat corrisponde alla ricerca';
+  readonly keptHistoryNote = 'Offline: la copia salvata su questo dispositivo, {age}';
 }
 
 export const webViewUpdateTextsIt: WebViewUpdateTexts = {

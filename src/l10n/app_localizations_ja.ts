@@ -60,9 +60,14 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly copyCode = 'コードをコピー';
   readonly copied = 'コピーしました';
   readonly copyFailed = 'コピーできませんでした';
+  readonly showMore = 'さらに表示';
   readonly historyLoadFailed = 'チャット履歴を読み込めませんでした';
   readonly chatLoadFailed = 'このチャットを開けませんでした';
   readonly historyRetry = '再試行';
+  readonly searchHistory = 'チャットを検索';
+  readonly clearSearch = '検索をクリア';
+  readonly noSearchMatch = '検索に一致するチャットはありません';
+  readonly keptHistoryNote = 'オフライン: この端末に保存したコピーです（{age}）';
 }
 
 export const webViewUpdateTextsJa: WebViewUpdateTexts = {

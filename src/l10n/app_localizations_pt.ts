@@ -60,9 +60,14 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly copyCode = 'Copiar código';
   readonly copied = 'Copiado';
   readonly copyFailed = 'Não foi possível copiar';
+  readonly showMore = 'Mostrar mais';
   readonly historyLoadFailed = 'Não foi possível carregar o histórico de chat';
   readonly chatLoadFailed = 'Não foi possível abrir este chat';
   readonly historyRetry = 'Tentar novamente';
+  readonly searchHistory = 'Pesquisar conversas';
+  readonly clearSearch = 'Limpar a pesquisa';
+  readonly noSearchMatch = 'Nenhuma conversa corresponde à pesquisa';
+  readonly keptHistoryNote = 'Sem ligação: a cópia guardada neste dispositivo, {age}';
 }
 
 export const webViewUpdateTextsPt: WebViewUpdateTexts = {

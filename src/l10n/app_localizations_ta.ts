@@ -60,9 +60,14 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly copyCode = 'குறியீட்டை நகலெடு';
   readonly copied = 'நகலெடுக்கப்பட்டது';
   readonly copyFailed = 'நகலெடுக்க முடியவில்லை';
+  readonly showMore = 'மேலும் காட்டு';
   readonly historyLoadFailed = 'உரையாடல் வரலாற்றை ஏற்ற முடியவில்லை';
   readonly chatLoadFailed = 'இந்த உரையாடலைத் திறக்க முடியவில்லை';
   readonly historyRetry = 'மீண்டும் முயற்சிக்கவும்';
+  readonly searchHistory = 'அரட்டைகளைத் தேடு';
+  readonly clearSearch = 'தேடலை அழி';
+  readonly noSearchMatch = 'தேடலுக்குப் பொருந்தும் அரட்டை இல்லை';
+  readonly keptHistoryNote = 'இணைப்பு இல்லை: இந்தச் சாதனத்தில் சேமித்த நகல் ({age})';
 }
 
 export const webViewUpdateTextsTa: WebViewUpdateTexts = {

@@ -60,9 +60,14 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly copyCode = '复制代码';
   readonly copied = '已复制';
   readonly copyFailed = '无法复制';
+  readonly showMore = '显示更多';
   readonly historyLoadFailed = '无法加载聊天记录';
   readonly chatLoadFailed = '无法打开此聊天';
   readonly historyRetry = '重试';
+  readonly searchHistory = '搜索聊天';
+  readonly clearSearch = '清除搜索';
+  readonly noSearchMatch = '没有与搜索匹配的聊天';
+  readonly keptHistoryNote = '离线：这是保存在此设备上的副本（{age}）';
 }
 
 export const webViewUpdateTextsZh: WebViewUpdateTexts = {

@@ -8,6 +8,7 @@ import type { BackButton } from './backButton';
 import type { Biometrics } from './biometrics';
 import type { Clipboard } from './clipboard';
 import type { DeviceInfo } from './deviceInfo';
+import type { DeviceStore } from './deviceStore';
 import type { GalleryWriter } from './gallery';
 import type { ImagePicker } from './imagePicker';
 import type { NetworkMonitor } from './network';
@@ -29,6 +30,7 @@ export interface Platform {
   backButton: BackButton;
   network: NetworkMonitor;
   clipboard: Clipboard;
+  deviceStore: DeviceStore;
 }
 
 export type FacilityName = keyof Platform;

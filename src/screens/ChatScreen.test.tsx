@@ -118,11 +118,20 @@ describe('reply pieces, through a real connection', () => {
   });
 
   it('draws every change of a frame in one redraw, however many pieces fell into it', () => {
-    const { state } = chatState();
-    const frames = vi.spyOn(window, 'requestAnimationFrame');
-    for (let i = 0; i < 1000; i += 1) state.setState(() => undefined);
-    expect(frames).toHaveBeenCalledTimes(1);
-    frames.mockRestore();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      const { state } = chatState();
+      const drawn: number[] = [];
+      let value = 0;
+      state.subscribe(() => drawn.push(value));
+      for (let i = 1; i <= 1000; i += 1) state.setState(() => { value = i; });
+      vi.advanceTimersByTime(17);
+      expect(drawn).toEqual([1000]);
+      vi.advanceTimersByTime(1000);
+      expect(drawn).toEqual([1000]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -204,10 +213,7 @@ describe('sending, against the development service', () => {
     return session.user;
   }
 
-  async function storedChat(id: string): Promise<MessageRecord[]> {
-    const answer = await fetch(`${service.baseUrl}/v1/chat/chats/${id}`, { headers: { authorization: token } });
-    return ((await answer.json()) as { messages: MessageRecord[] }).messages;
-  }
+  const storedChat = (id: string) => devService.storedChat(token, id);
 
   function conversation(size: number): MessageRecord[] {
     return Array.from({ length: size }, (_, i): MessageRecord => i % 2 === 0
@@ -232,9 +238,8 @@ describe('sending, against the development service', () => {
       .map(({ citations: _gone, ...rest }) => rest);
     expect(sent).toEqual([SYSTEM, ...expected]);
     expect(sent).toHaveLength(11);
-    // "citations" is gone from the screen's own records once they went out.
-    expect(state.messages.slice(leftOut).some((m) => 'citations' in m)).toBe(false);
-    expect(state.messages.slice(0, leftOut).every((m) => m.role !== 'user' || 'citations' in m)).toBe(true);
+    // The screen's own records are never changed by what went out.
+    expect(state.messages.slice(0, -2)).toEqual(conversation(size));
   });
 
   it('sends a picked picture as a PNG data address, and the words alone when the picture cannot be read', async () => {

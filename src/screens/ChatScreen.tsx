@@ -43,7 +43,6 @@ export function ChatScreen({ messagesToChatScreen, chatId = null, resumed }: Cha
       <ChatBody
         messages={conversation.messages}
         isLoading={conversation.isLoading}
-        isWaitingForImage={conversation.isWaitingForImage}
         isReplying={conversation.isReplying}
         online={state.online}
         resume={state.resume}

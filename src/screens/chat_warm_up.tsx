@@ -52,7 +52,6 @@ export function ChatWarmUp({ quiet, onDone }: { quiet: QuietTime; onDone: () => 
         <ChatBody
           messages={sample}
           isLoading
-          isWaitingForImage={false}
           isReplying
           online
           showWatermark

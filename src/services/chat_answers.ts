@@ -52,14 +52,35 @@ export function readChatHistory(answer: unknown, shown: number): ChatHistory | n
   return { total: summaries.length, newest: historyEntries(summaries, shown) };
 }
 
-/** One stored chat: its "messages" array; nothing for an answer without one. */
+/**
+ * Deeper than this, a record cannot be handed from the worker to the page, nor written as JSON
+ * for the next prompt: both recurse, and run out of stack near a few thousand levels.
+ */
+const MAX_DEPTH = 1_000;
+
+/** Whether `value` nests arrays and objects deeper than `limit`; found without recursing. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const open: { value: unknown; depth: number }[] = [{ value, depth: 0 }];
+  for (let next = open.pop(); next !== undefined; next = open.pop()) {
+    if (typeof next.value !== 'object' || next.value === null) continue;
+    if (next.depth >= limit) return true;
+    for (const member of Object.values(next.value)) open.push({ value: member, depth: next.depth + 1 });
+  }
+  return false;
+}
+
+/**
+ * One stored chat: its "messages" array; nothing for an answer without one. A record nested too
+ * deep to be handed on is left out, so the others are shown.
+ */
 export function readChat(answer: unknown): ResumedChat | null {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer) || isEmpty(answer)) return null;
   const object = asJsonRecord(answer, 'chat');
   if (!('messages' in object)) return null;
   const messages = object.messages;
   if (!Array.isArray(messages)) throw new TypeError('"messages" must be an array');
-  return { total: messages.length, messages: messagesForChatScreen(messagesKeptForResume(messages)) };
+  const shown = messagesForChatScreen(messagesKeptForResume(messages)).filter((record) => !nestsDeeperThan(record, MAX_DEPTH));
+  return { total: messages.length, messages: shown };
 }
 
 export function readAnswer<Job extends AnswerJob>(body: AnswerBody, job: Job): AnswerOf<Job> {

@@ -10,8 +10,8 @@ const scope = self as unknown as {
 };
 
 scope.addEventListener('message', ({ data }) => {
-  fetchAnswer(data.request, data.job).then(
-    (read) => scope.postMessage({ id: data.id, read }),
-    (error: unknown) => scope.postMessage({ id: data.id, error: errorText(error) }),
-  );
+  // An answer that cannot be handed to the page (too deep to copy) fails its call like any other fault.
+  fetchAnswer(data.request, data.job)
+    .then((read) => scope.postMessage({ id: data.id, read }))
+    .catch((error: unknown) => scope.postMessage({ id: data.id, error: errorText(error) }));
 });

@@ -7,6 +7,7 @@ import { isJsonObject, type JsonObject } from '../models/json_reader';
 import {
   asMessageRecord, deleteCitations, SYSTEM_PROMPT_TEXT, type JsonRecord, type JsonValue, type MessageRecord,
 } from '../models/message_record';
+import { searchable, type SearchableText } from './history_search';
 
 /** One entry of the history list: what it shows, and the id it resumes. */
 export interface ChatHistoryEntry {
@@ -14,6 +15,8 @@ export interface ChatHistoryEntry {
   readonly id: JsonValue;
   readonly dateLine: string;
   readonly preview: string;
+  /** Every message's text, for the search of the list. */
+  readonly search: SearchableText;
 }
 
 /** A date-time as written: its fields, and the offset from UTC in minutes when it names one. */
@@ -134,12 +137,26 @@ function isStoredSystemPrompt(message: JsonObject): boolean {
   return message['role'] === 'system' && message['content'] === SYSTEM_PROMPT_TEXT;
 }
 
+/** The texts of a chat's messages, the stored system prompt left out, each on one line of single blanks. */
+export function searchTextOf(chat: JsonObject): string {
+  const messages = chat['messages'];
+  if (!Array.isArray(messages)) return '';
+  const texts: string[] = [];
+  for (const message of messages) {
+    if (!isJsonObject(message) || isStoredSystemPrompt(message)) continue;
+    const content = message['content'];
+    if (typeof content === 'string' && content !== '') texts.push(content.replace(/\s+/g, ' ').trim());
+  }
+  return texts.join(' · ');
+}
+
 /** The newest `shown` conversations as the history list draws them. */
 export function historyEntries(chats: readonly JsonRecord[], shown: number): ChatHistoryEntry[] {
   return newestFirst(chats, shown).map((chat) => ({
     id: chat['id'] ?? null,
     dateLine: dateLine(chat['createdAt']),
     preview: previewOf(chat),
+    search: searchable(searchTextOf(chat)),
   }));
 }
 

@@ -5,6 +5,7 @@ import { startRecordingServer, type Answer, type RecordingServer } from '../test
 import { installFakePlatform, type MemorySecureStore } from '../test/fakePlatform';
 import { setLogTransport, type LogLine } from '../utils/logger';
 import { chatImageAddress, LumbraClientService, requestChatImage } from './lumbra_client_services';
+import { searchable } from './history_search';
 // The sign-out a 401 runs is the sign-in's; loading it registers it, as the app's login screen does.
 import '../signin/session';
 
@@ -101,12 +102,13 @@ describe('sendMessage', () => {
 
 describe('getChatHistory', () => {
   const chat = (id: unknown, createdAt: string, first = `about ${String(id)}`) => ({ id, createdAt, messages: [{ role: 'user', content: first }] });
-  const entry = (id: unknown, dateLine: string, preview = `about ${String(id)}`) => ({ id, dateLine, preview });
+  // Each chat here has one message, its preview, so the searched text is the preview.
+  const entry = (id: unknown, dateLine: string, preview = `about ${String(id)}`) => ({ id, dateLine, preview, search: searchable(preview) });
 
   it.each([
     ['an object with an empty "chats"', { chats: [] }, { total: 0, newest: [] }],
     ['an object with chats', { chats: [chat('a', '2024-05-01T10:20:30Z')] }, { total: 1, newest: [entry('a', '2024-05-01 10:20')] }],
-    ['a top-level array of chats', [{ id: 7 }], { total: 1, newest: [{ id: 7, dateLine: '', preview: '' }] }],
+    ['a top-level array of chats', [{ id: 7 }], { total: 1, newest: [entry(7, '', '')] }],
     ['an empty array', [], null],
     ['an empty object', {}, null],
     ['an object without "chats"', { other: 1 }, null],

@@ -5,7 +5,7 @@
  * sign the user out.
  */
 import { appSettings } from '../appSettings';
-import { httpHelper, signOutRefused } from '../helper/http_helper';
+import { httpHelper, REQUEST_FAILED, signOutRefused } from '../helper/http_helper';
 import type { MessageRecord } from '../models/message_record';
 import { createLogger, errorText, type Logger } from '../utils/logger';
 import { pathSegment } from '../utils/path_segment';
@@ -14,8 +14,6 @@ import type { ChatHistory, ResumedChat } from './chat_answers';
 import { jsonBody } from './prompt_body';
 import { requestReply } from './reply_stream';
 import { secureConfigService } from './secure_config_service';
-
-const REQUEST_FAILED = 'API Request Failed';
 
 async function storedToken(): Promise<string> {
   const token = await secureConfigService.getToken();

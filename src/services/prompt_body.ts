@@ -6,37 +6,33 @@
  * by a worker the first time it goes out, and kept with the object that holds it for the prompts
  * after. The bytes sent are exactly those of `JSON.stringify`.
  */
+import { WorkerClient, WorkerFailed } from './worker_client';
+
 const LARGE = 64 * 1024;
 
 // What JSON.stringify would not write as it stands: quotes, backslashes, control characters and lone surrogates.
 const ESCAPED = /["\\\u0000-\u001F\uD800-\uDFFF]/;
 
-/** The bytes of a large text, or null where JSON escapes it; null too where the worker failed. */
+/** The bytes of a large text, or null where JSON escapes it. */
 type Part = Promise<Blob | null>;
 
 /** Each large text's bytes, by the object holding it; kept while that object (a record's part) lives. */
 const partsByHolder = new WeakMap<object, { text: string; part: Part }>();
 
-let worker: Worker | null | undefined;
-const waiting = new Map<number, (part: Blob | null) => void>();
-let nextId = 0;
+const textWorker = new WorkerClient<{ id: number; text: string }, { id: number; part: Blob | null }>('text encoder',
+  () => new Worker(new URL('./text_bytes.worker.ts', import.meta.url), { type: 'module' }));
 
-function startWorker(): Worker | null {
-  if (typeof Worker !== 'function') return null;
-  const started = new Worker(new URL('./text_bytes.worker.ts', import.meta.url), { type: 'module' });
-  started.onmessage = (event: MessageEvent<{ id: number; part: Blob | null }>) => {
-    waiting.get(event.data.id)?.(event.data.part);
-    waiting.delete(event.data.id);
-  };
-  return started;
-}
+const onThisThread = (text: string): Blob | null => (ESCAPED.test(text) ? null : new Blob([text]));
 
-function bytesOf(text: string): Part {
-  worker ??= startWorker();
-  if (worker === null) return Promise.resolve(ESCAPED.test(text) ? null : new Blob([text]));
-  const id = nextId++;
-  worker.postMessage({ id, text });
-  return new Promise((resolve) => waiting.set(id, resolve));
+async function bytesOf(text: string): Part {
+  const asked = textWorker.ask((id) => ({ id, text }));
+  if (asked === null) return onThisThread(text);
+  try {
+    return (await asked).part;
+  } catch (error) {
+    if (error instanceof WorkerFailed) return onThisThread(text);
+    throw error;
+  }
 }
 
 function partOf(holder: object, text: string): Part {

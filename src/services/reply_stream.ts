@@ -2,10 +2,12 @@
  * POSTs a prompt and hands back its answer's status and, for a 200, its reply as a stream of
  * decoded pieces. The request is made and read on a worker, so that a fast reply's thousand
  * network reads a second never compete with drawing it. The pieces are handed on in the batches
- * the worker sends, each piece as it was read: a piece at a time, the stream's own bookkeeping
- * cost the page more than the pieces did. Where there are no workers (the unit tests), the
- * request is made on this thread and each piece is a batch of its own.
+ * the worker sends, each piece as it was read: handed on a piece at a time, the stream's own
+ * bookkeeping would cost the page more than the pieces do. Without a worker (the unit tests), or once it failed,
+ * the request is made on this thread and each piece is a batch of its own.
  */
+import { WorkerClient } from './worker_client';
+
 export interface ReplyRequest {
   readonly url: string;
   readonly headers: [string, string][];
@@ -30,36 +32,19 @@ export type ReplyEvent =
   | { id: number; kind: 'end' }
   | { id: number; kind: 'error'; name: string; message: string };
 
-type Listener = (event: ReplyEvent) => void;
-
-let receiver: Worker | null = null;
-const listeners = new Map<number, Listener>();
-let nextId = 0;
-
-function replyWorker(): Worker {
-  if (receiver !== null) return receiver;
-  const worker = new Worker(new URL('./reply_stream.worker.ts', import.meta.url), { type: 'module' });
-  worker.addEventListener('message', ({ data }: MessageEvent<ReplyEvent>) => listeners.get(data.id)?.(data));
-  // A worker whose script did not load (the network went) fails what waits on it; the next prompt starts a new one.
-  worker.addEventListener('error', (event) => {
-    event.preventDefault();
-    receiver = null;
-    for (const [id, listener] of listeners) listener({ id, kind: 'error', name: 'Error', message: `The reply reader failed: ${event.message}` });
-  });
-  receiver = worker;
-  return worker;
-}
+const replyWorker = new WorkerClient<ReplyOrder, ReplyEvent>('reply reader',
+  () => new Worker(new URL('./reply_stream.worker.ts', import.meta.url), { type: 'module' }));
 
 /** Starts the worker ahead of the first prompt, so that its script is in place when the prompt goes. */
 export function prepareReplyReader(): void {
-  if (typeof Worker !== 'undefined') replyWorker();
+  replyWorker.prepare();
 }
 
 // `AbortSignal.reason` and `throwIfAborted` are newer than the oldest WebView the app runs in.
 const aborted = () => new DOMException('The request was aborted', 'AbortError');
 
 function errorOf({ name, message }: { name: string; message: string }): Error {
-  // A stream that is not UTF-8 fails with a TypeError, as it would have on this thread.
+  // A stream that is not UTF-8 fails with a TypeError, as it does on this thread.
   const error = name === 'TypeError' ? new TypeError(message) : new Error(message);
   error.name = name;
   return error;
@@ -69,8 +54,8 @@ async function onThisThread({ url, headers, body, signal }: ReplyRequest): Promi
   const response = await fetch(url, { method: 'POST', headers, body, signal });
   if (response.status === 200 && response.body !== null) {
     const decoded = response.body.pipeThrough(new TextDecoderStream('utf-8', { fatal: true })).getReader();
-    // Read as asked for, a piece at a time: a transform stream in between read ahead, and ran
-    // the pieces of many tasks in one.
+    // Read as asked for, a piece at a time: a transform stream in between would read ahead, and
+    // run the pieces of many tasks in one.
     const pieces = new ReadableStream<readonly string[]>({
       async pull(controller) {
         const { done, value } = await decoded.read();
@@ -86,15 +71,12 @@ async function onThisThread({ url, headers, body, signal }: ReplyRequest): Promi
 }
 
 export function requestReply(request: ReplyRequest): Promise<ReplyAnswer> {
-  if (typeof Worker === 'undefined') return onThisThread(request);
   const { signal } = request;
   if (signal?.aborted === true) return Promise.reject(aborted());
-  const worker = replyWorker();
-  const id = nextId++;
   return new Promise((resolve, reject) => {
     let pieces: ReadableStreamDefaultController<readonly string[]> | null = null;
     const stop = () => {
-      listeners.delete(id);
+      call?.end();
       signal?.removeEventListener('abort', onAbort);
     };
     const fail = (error: unknown) => {
@@ -103,40 +85,55 @@ export function requestReply(request: ReplyRequest): Promise<ReplyAnswer> {
       else pieces.error(error);
     };
     const onAbort = () => {
-      worker.postMessage({ kind: 'abort', id } satisfies ReplyOrder);
+      call?.post({ kind: 'abort', id: call.id });
       fail(aborted());
     };
-    signal?.addEventListener('abort', onAbort, { once: true });
-    listeners.set(id, (event) => {
-      switch (event.kind) {
-        case 'status':
-          if (event.status !== 200) {
-            resolve({ status: event.status, pieces: null });
-            return;
-          }
-          resolve({
-            status: 200,
-            pieces: new ReadableStream<readonly string[]>({
-              start(controller) { pieces = controller; },
-              cancel() {
-                stop();
-                worker.postMessage({ kind: 'abort', id } satisfies ReplyOrder);
-              },
-            }),
-          });
-          return;
-        case 'pieces':
-          pieces?.enqueue(event.pieces);
-          return;
-        case 'end':
-          stop();
-          pieces?.close();
-          return;
-        case 'error':
-          fail(errorOf(event));
-      }
-    });
     const { url, headers, body } = request;
-    worker.postMessage({ kind: 'open', id, url, headers, body } satisfies ReplyOrder);
+    const call = replyWorker.open((id) => ({ kind: 'open', id, url, headers, body }), {
+      event: (event) => {
+        switch (event.kind) {
+          case 'status':
+            if (event.status !== 200) {
+              stop();
+              resolve({ status: event.status, pieces: null });
+              return;
+            }
+            resolve({
+              status: 200,
+              pieces: new ReadableStream<readonly string[]>({
+                start(controller) { pieces = controller; },
+                cancel() {
+                  call?.post({ kind: 'abort', id: event.id });
+                  stop();
+                },
+              }),
+            });
+            return;
+          case 'pieces':
+            pieces?.enqueue(event.pieces);
+            return;
+          case 'end':
+            stop();
+            pieces?.close();
+            return;
+          case 'error':
+            fail(errorOf(event));
+        }
+      },
+      failed: (error) => {
+        // Before its answer came, the request is made again on the page; after, its reply broke off.
+        if (pieces !== null || signal?.aborted === true) {
+          fail(error);
+          return;
+        }
+        stop();
+        onThisThread(request).then(resolve, reject);
+      },
+    });
+    if (call === null) {
+      onThisThread(request).then(resolve, reject);
+      return;
+    }
+    signal?.addEventListener('abort', onAbort, { once: true });
   });
 }

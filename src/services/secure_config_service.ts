@@ -37,6 +37,11 @@ export class SecureConfigService {
     return this.store.write(TOKEN, null);
   }
 
+  /** The signed-in user's id; null or "" when nobody is signed in. */
+  getLoggedInUserId(): Promise<string | null> {
+    return this.store.read(LOGGED_IN_USER_ID);
+  }
+
   setLoggedInUserId(userId: string | null): Promise<void> {
     return this.store.write(LOGGED_IN_USER_ID, userId);
   }
@@ -68,7 +73,7 @@ export class SecureConfigService {
   }
 
   async getBiometrics(): Promise<BiometricsSecureConfig> {
-    // Read together: the login screen waits for them, and one after another took four store round trips.
+    // Read together: the login screen waits for them, and one after another they are four store round trips.
     const [userId, username, privateKey, publicKey] = await Promise.all([
       this.store.read(BIOMETRICS_USER_ID), this.store.read(BIOMETRICS_USERNAME), this.store.read(BIOMETRICS_PRIVATE_KEY), this.store.read(BIOMETRICS_PUBLIC_KEY),
     ]);

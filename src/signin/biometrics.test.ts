@@ -161,7 +161,7 @@ describe('_processBiometricsLogin', () => {
     expect(usernameFormShown()).toBe(0);
   });
 
-  it.each<[string, Prompt, () => Promise<void>, string]>([
+  it.each<[string, Prompt, () => Promise<void>, string | RegExp]>([
     ['a refused biometric', refused, register, 'OmbrixException(code: 401, message: Failed Biometric Authentication)'],
     ['a prompt error', broken, register, 'Error: Biometric hardware unavailable'],
     ['no registered user', recognised, async () => {}, 'OmbrixException(code: 401, message: No biometrics information set)'],
@@ -176,7 +176,7 @@ describe('_processBiometricsLogin', () => {
     ['a private key that is not a key', recognised, async () => {
       await register();
       await store.write('biometricsPrivateKey', '-----BEGIN RSA PRIVATE KEY-----\r\nAAAA\n-----END RSA PRIVATE KEY-----');
-    }, ''],
+    }, /^DataError: /],
   ])('ends on the user name form after %s, without a request', async (_case, prompt, arrange, failure) => {
     usePrompt(prompt);
     await arrange();
@@ -188,7 +188,7 @@ describe('_processBiometricsLogin', () => {
     expect(server.requests).toEqual([]);
     const logged = errors();
     expect(logged).toHaveLength(1);
-    if (failure !== '') expect(logged[0]).toBe(failure);
+    expect(logged[0]).toMatch(failure);
     expect(logged[0]).not.toContain('PRIVATE KEY');
   });
 

@@ -7,6 +7,7 @@ import { registerSignOut } from '../helper/http_helper';
 import { openLoginScreen } from '../helper/navigator';
 import type { IdmLoginResponse } from '../models/idm_login_response';
 import { idmClient } from '../services/idm_client_service';
+import { keptChats } from '../services/kept_chats';
 import { forgetPictures } from '../services/picture_cache';
 import { secureConfigService } from '../services/secure_config_service';
 import { createLogger, errorText } from '../utils/logger';
@@ -25,6 +26,7 @@ const log = createLogger('Session');
  */
 const ERASE_STEPS: readonly (readonly [name: string, erase: () => void | Promise<void>])[] = [
   ['pictures', forgetPictures],
+  ['kept chats', () => keptChats.erase()],
 ];
 
 /** Runs every erase step; fails after the last one when any of them failed. */
@@ -45,6 +47,8 @@ async function eraseUserData(): Promise<void> {
 export async function storeSession(response: IdmLoginResponse): Promise<void> {
   await secureConfigService.setToken(response.token);
   await secureConfigService.setLoggedInUserId(response.userId);
+  // Before any screen of this user: nothing kept for the one before stays on the device.
+  await keptChats.signedIn(response.userId);
   // The name the service answered, which may differ from the one typed.
   await secureConfigService.setLastLoggedInUsername(response.username);
 }

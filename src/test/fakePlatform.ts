@@ -1,8 +1,10 @@
 /** Stand-ins for platform facilities, installed at the platform seam in tests. */
+import { IDBFactory } from 'fake-indexeddb';
 import { appNavigator } from '../helper/navigator';
 import { setFacilities } from '../platform';
 import type { BiometricKind, Biometrics } from '../platform/biometrics';
 import type { SecureStore } from '../platform/secureStore';
+import { createWebDeviceStore } from '../platform/web/deviceStore';
 
 export class MemorySecureStore implements SecureStore {
   readonly entries = new Map<string, string>();
@@ -54,6 +56,8 @@ export function installFakePlatform(biometrics: Biometrics = fakeBiometrics(true
     backButton: { screenPushed() {}, onBack() {}, back() { appNavigator.pop(); } },
     deviceInfo: { id: async () => 'device-1' },
     network: { connected: async () => true, watch: () => () => undefined },
+    // A fresh IndexedDB of its own, so no test reads what another kept.
+    deviceStore: createWebDeviceStore(new IDBFactory()),
   });
   return { secureStore, biometrics };
 }

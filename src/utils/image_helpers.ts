@@ -30,11 +30,11 @@ export function decodeDataUrl(dataUrl: string): Uint8Array {
  * body is bare base64 text; false: a data address. Goes straight to the network: the JSON
  * helper's status handling does not apply to pictures.
  */
-export function getImage(log: Logger, id: string, base64: boolean): Promise<Uint8Array> {
+export function getImage(log: Logger, id: string, base64: boolean, signal?: AbortSignal): Promise<Uint8Array> {
   return obtainPicture(id.trim(), async () => {
     const uri = chatImageAddress(id, base64);
     log.info(`getImage uri: ${uri}`);
-    const answer = await requestChatImage(uri);
+    const answer = await requestChatImage(uri, signal);
     log.info(`Response status code: ${answer.status}`);
     if (answer.status !== 200) {
       log.error(`Failed to get the image : ${answer.status}`);

@@ -49,4 +49,26 @@ describe('route stack', () => {
     expect(visible()).toEqual(['new login']);
     expect(appNavigator.pop()).toBe(false);
   });
+
+  it('opens one screen for a quick double tap, and takes the next tap once that screen is drawn', () => {
+    act(() => {
+      appNavigator.push(<Page name="chat" />);
+      appNavigator.push(<Page name="chat again" />);
+      appNavigator.replaceAll(<Page name="history" />);
+    });
+    expect(visible()).toEqual(['chat']);
+    expect(appNavigator.routes()).toHaveLength(2);
+    expect(pushed).toBe(1);
+    act(() => appNavigator.push(<Page name="history" />));
+    expect(visible()).toEqual(['history']);
+  });
+
+  it('signs out even while a screen is being opened', () => {
+    registerLoginScreen(() => <Page name="new login" />);
+    act(() => {
+      appNavigator.push(<Page name="chat" />);
+      openLoginScreen();
+    });
+    expect(visible()).toEqual(['new login']);
+  });
 });

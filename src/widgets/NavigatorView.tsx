@@ -25,6 +25,7 @@ export function NavigatorView() {
     update();
     return unsubscribe;
   }, []);
+  useEffect(() => appNavigator.drawn(routes), [routes]);
   return (
     <>
       {routes.map((route, index) => {

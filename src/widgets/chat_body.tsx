@@ -22,7 +22,7 @@ export interface ChatBodyProps extends PromptInputRowProps, MessageListProps {
  * its records are in, so that its first frame draws only the messages in view.
  */
 export function ChatBody({
-  messages, isLoading, isWaitingForImage, showWatermark, online, resume, onRetryResume, scrollController, onRetry, ...input
+  messages, isLoading, showWatermark, online, resume, onRetryResume, scrollController, onRetry, ...input
 }: ChatBodyProps) {
   const texts = useAppLocalizations();
   const waiting = resume === 'loading' ? texts.resumeChat : isLoading ? texts.waitingForReply : null;
@@ -31,7 +31,7 @@ export function ChatBody({
       {waiting !== null && <ProgressBar label={waiting} colour="#4CAF50" trackColour="rgba(76, 175, 80, 0.25)" />}
       <div className={styles.conversation}>
         {resume === 'failed' && <CentredNote text={texts.chatLoadFailed} onRetry={onRetryResume} />}
-        {resume === null && <MessageList messages={messages} isWaitingForImage={isWaitingForImage} scrollController={scrollController} onRetry={onRetry} />}
+        {resume === null && <MessageList messages={messages} scrollController={scrollController} onRetry={onRetry} />}
         {showWatermark && (
           <div className={styles.watermark}>
             <p className={styles.welcome}>

@@ -53,12 +53,19 @@ describe('Markdown replies', () => {
     ['a mail address', 'write to help@example.com', 'a[href="mailto:help@example.com"]', 'help@example.com'],
     ['character references', 'a &amp; b &copy; &#65;&#x42; &nosuch;', 'p', 'a & b © AB &nosuch;'],
     ['an escaped marker', '\\*not emphasis\\*', 'p', '*not emphasis*'],
-    ['a hard line break, in place of the line end', 'one  \ntwo', 'p', 'onetwo'],
-    ['a soft line break, which is a space', 'one\ntwo', 'p', 'one\ntwo'],
     ['a long paragraph of plain prose, its line breaks as blanks', `${'word '.repeat(500)}\n  more`, 'p', `${'word '.repeat(500)}more`],
   ])('%s', (_name, markdown, selector, text) => {
     const { container } = show(markdown);
     expect(container.querySelector(selector)?.textContent).toBe(text);
+  });
+
+  it.each([
+    ['a hard line break of two blanks, drawn in place of the line end', 'one  \ntwo', ['one', '<br>', 'two']],
+    ['a hard line break of a backslash', 'one\\\ntwo', ['one', '<br>', 'two']],
+    ['a soft line break, which is a space', 'one\ntwo', ['one\ntwo']],
+  ])('%s', (_name, markdown, nodes) => {
+    const paragraph = show(markdown).container.querySelector('p');
+    expect([...paragraph?.childNodes ?? []].map((node) => (node.nodeName === 'BR' ? '<br>' : node.textContent))).toEqual(nodes);
   });
 
   it('shows an unfinished construct mid-stream as what it is so far', () => {

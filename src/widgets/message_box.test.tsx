@@ -63,7 +63,7 @@ describe('message boxes', () => {
       { pictures: 0, errors: 0, requests: [] }],
   ])('%s', async (_name, record, expected) => {
     if (expected.requests.some((r) => r.includes('base64=false'))) server.reply(`data:image/png;base64,${HELLO}`);
-    render(<MessageBox message={chatMessage(1, record, 'done')} isWaitingForImage={false} />, { wrapper: LocalizationsProvider });
+    render(<MessageBox message={chatMessage(1, record, 'done')} />, { wrapper: LocalizationsProvider });
     await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
     expect([pictures(), errors()]).toEqual([expected.pictures, expected.errors]);
     expect(server.seen.map((r) => r.url)).toEqual(expected.requests);
@@ -71,8 +71,8 @@ describe('message boxes', () => {
 
   it('places the user at the right and everyone else at the left, text as it was typed', () => {
     render(<>
-      <MessageBox message={chatMessage(1, { type: 'text', role: 'user', content: 'line one\n**line two**' }, 'done')} isWaitingForImage={false} />
-      <MessageBox message={chatMessage(2, { type: 'text', role: 'assistant', content: 'the **answer**' }, 'done')} isWaitingForImage={false} />
+      <MessageBox message={chatMessage(1, { type: 'text', role: 'user', content: 'line one\n**line two**' }, 'done')} />
+      <MessageBox message={chatMessage(2, { type: 'text', role: 'assistant', content: 'the **answer**' }, 'done')} />
     </>, { wrapper: LocalizationsProvider });
     const user = screen.getByText(/line one/);
     expect(user.textContent).toBe('line one\n**line two**');
@@ -82,20 +82,27 @@ describe('message boxes', () => {
     expect(answer.closest('[data-role]')?.getAttribute('data-role')).toBe('other');
   });
 
-  it('hides every attachment while an image reply is awaited and shows it again afterwards', async () => {
-    const record: MessageRecord = { type: 'text', role: 'user', content: 'draw', attachments: [{ id: 'a', type: 'image', content: { url: `data:image/png;base64,${HELLO}` } }] };
-    const message = chatMessage(1, record, 'done');
-    const { rerender } = render(<MessageBox message={message} isWaitingForImage />, { wrapper: LocalizationsProvider });
-    expect(screen.getByText('draw')).toBeTruthy();
-    expect(pictures() + screen.queryAllByRole('progressbar').length).toBe(0);
-    rerender(<MessageBox message={chatMessage(1, record, 'done')} isWaitingForImage={false} />);
+  it('hides the pictures of an image reply until its own picture is in, and never those of other messages', async () => {
+    const attachments = [{ id: 'a', type: 'image', content: { url: `data:image/png;base64,${HELLO}` } }];
+    const reply: MessageRecord = { type: 'image', role: 'assistant', content: 'WAIT_FOR_IMAGE', attachments };
+    const prompt: MessageRecord = { type: 'text', role: 'user', content: 'draw', attachments };
+    const { rerender } = render(<>
+      <MessageBox message={chatMessage(1, prompt, 'done')} />
+      <MessageBox message={chatMessage(2, reply, 'streaming')} />
+    </>, { wrapper: LocalizationsProvider });
     await waitFor(() => expect(pictures()).toBe(1));
+    expect(screen.getByText('draw')).toBeTruthy();
+    rerender(<>
+      <MessageBox message={chatMessage(1, prompt, 'done')} />
+      <MessageBox message={chatMessage(2, { ...reply, type: 'text', content: 'here' }, 'done')} />
+    </>);
+    await waitFor(() => expect(pictures()).toBe(2));
   });
 });
 
 describe('copying a message', () => {
   const content = '## Plan\r\n\n1. **one**  \n```js\nx()\n```\n<b>raw</b> ';
-  const box = (record: MessageRecord) => render(<MessageBox message={chatMessage(1, record, 'done')} isWaitingForImage={false} />, { wrapper: LocalizationsProvider });
+  const box = (record: MessageRecord) => render(<MessageBox message={chatMessage(1, record, 'done')} />, { wrapper: LocalizationsProvider });
 
   it.each([['assistant'], ['user']])('copies the %s record\'s "content" exactly as received, and says so', async (role) => {
     const writeText = vi.fn(async () => {});

@@ -3,6 +3,7 @@ import type { ChatMessage } from '../conversation/chat_message';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { ChatBubble } from './chat_bubble';
 import { CopyButton } from './copy_button';
+import { LongText } from './long_text';
 import { MarkdownText } from './markdown_text';
 import styles from './message_box.module.css';
 import { MessageNote } from './message_note';
@@ -11,7 +12,6 @@ import textStyles from './message_text.module.css';
 export interface MessageBoxProps {
   /** A new object whenever the message changed, which is what redraws it. */
   message: ChatMessage;
-  isWaitingForImage: boolean;
   /**
    * The reply being received: announced politely once it is complete, not once per piece
    * (the region stays busy until then).
@@ -24,10 +24,10 @@ export interface MessageBoxProps {
  * One message: the user's at the right on light cyan, as typed; everyone else's at the left on
  * light grey, as Markdown.
  */
-export const MessageBox = memo(function MessageBox({ message, isWaitingForImage, announced = false, onRetry }: MessageBoxProps) {
+export const MessageBox = memo(function MessageBox({ message, announced = false, onRetry }: MessageBoxProps) {
   const texts = useAppLocalizations();
   const { fromUser, text, imageId, status } = message;
-  const pictures = isWaitingForImage ? [] : message.pictures;
+  const pictures = message.waitingForImage ? [] : message.pictures;
   const hasBubbles = imageId !== null || pictures.length > 0;
   const receiving = status === 'waiting' || status === 'streaming';
 
@@ -39,9 +39,14 @@ export const MessageBox = memo(function MessageBox({ message, isWaitingForImage,
         aria-busy={announced ? receiving : undefined}
         className={hasBubbles ? `${styles.message} ${styles.withPictures}` : styles.message}
       >
-        {text !== null && (message.record.role === 'assistant'
-          ? <MarkdownText text={text} growing={receiving} />
-          : <p className={textStyles.text}>{text}</p>)}
+        {text !== null && (
+          <LongText
+            text={text}
+            draw={(shown) => (message.record.role === 'assistant'
+              ? <MarkdownText text={shown} growing={receiving} />
+              : <p className={textStyles.text}>{shown}</p>)}
+          />
+        )}
         {imageId !== null && (
           <div className={styles.picture}>
             <ChatBubble imageSource={imageId} isBase64 isDataUrl={false} />

@@ -3,8 +3,7 @@
  * one on either side are in the page. A message scrolled far away is discarded, and built anew
  * when it comes back (its pictures then come from the session's picture cache). Within a page the messages lie as in a plain
  * list, so a scroll frame that brings no new page in costs no drawing in React and no layout; a
- * list of single rows is redrawn on nearly every frame of a scroll, which took the main thread a
- * third longer over the same scroll.
+ * list of single rows would be redrawn on nearly every frame of a scroll.
  */
 import { measureElement, observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
@@ -16,8 +15,8 @@ import styles from './message_list.module.css';
 import type { ScrollController } from './scroll_controller';
 
 /**
- * Messages per page: the page that scrolling brings in is drawn and laid out within one frame on a
- * slow phone, where one of six made one frame in fifty late.
+ * Messages per page: few enough that the page scrolling brings in is drawn and laid out within one
+ * frame on a slow phone.
  */
 const PAGE = 3;
 
@@ -58,7 +57,6 @@ function reckonedHeight(message: ChatMessage, width: number): number {
 
 export interface MessageListProps {
   messages: readonly ChatMessage[];
-  isWaitingForImage: boolean;
   scrollController: ScrollController;
   /** Sends a prompt again, or asks again for a reply that broke off. */
   onRetry: (key: number) => void;
@@ -95,7 +93,7 @@ function pageHeight(page: HTMLDivElement, entry: ResizeObserverEntry | undefined
   return measureElement(page, entry, list);
 }
 
-export function MessageList({ messages, isWaitingForImage, scrollController, onRetry }: MessageListProps) {
+export function MessageList({ messages, scrollController, onRetry }: MessageListProps) {
   const texts = useAppLocalizations();
   const scrollElement = useRef<HTMLDivElement | null>(null);
   const painted = useFirstPaintDone();
@@ -174,7 +172,6 @@ export function MessageList({ messages, isWaitingForImage, scrollController, onR
                 >
                   <MessageBox
                     message={message}
-                    isWaitingForImage={isWaitingForImage}
                     announced={index === messages.length - 1 && message.record.role === 'assistant'}
                     onRetry={onRetry}
                   />

@@ -2,7 +2,7 @@
  * A picture drawn small. A photo of many megapixels shown through an <img> is decoded and drawn
  * at full size, which holds up the frame it first appears in; here the browser decodes and scales
  * it off the page's thread first (`createImageBitmap`), and the frame draws only the small copy.
- * Where the browser cannot, or the bytes are no picture, the <img> shows it as before.
+ * Where the browser cannot, or the bytes are no picture, the <img> decodes and shows the bytes itself.
  */
 import { useEffect, useRef, useState } from 'react';
 import { usePictureUrl } from './image_preview';

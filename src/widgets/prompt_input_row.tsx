@@ -28,8 +28,8 @@ export interface PromptInputRowProps {
  * way), and the picked picture's thumbnail with its remove control; redrawn only when its own
  * inputs change. The field takes the focus when the row first shows, as typing is where a chat starts.
  * The field is a plain text area in the outlined look: every key the user types goes through it,
- * and the component library's field took twice as long per key on a slow phone, most of it while
- * a reply streams in beside it.
+ * and the component library's field, with its handlers on every key event, costs more per key on a
+ * slow phone, most of all while a reply streams in beside it.
  */
 export const PromptInputRow = memo(function PromptInputRow({
   textFieldRef, onSend, onAttach, onListen, isReplying, onStop, onRemoveImage, selectedImage,

@@ -2,7 +2,6 @@
  * Position of the message list. The list attaches its scrolling element; the chat screen asks
  * for the end when a prompt is sent.
  */
-import { useEffect, useState } from 'react';
 
 const SCROLL_MS = 300;
 
@@ -61,11 +60,4 @@ export class ScrollController {
     };
     this.frame = requestAnimationFrame(step);
   }
-}
-
-/** The screen's own controller, stopped when the screen goes. */
-export function useScrollController(): ScrollController {
-  const [controller] = useState(() => new ScrollController());
-  useEffect(() => () => controller.stop(), [controller]);
-  return controller;
 }

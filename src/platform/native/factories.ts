@@ -3,6 +3,7 @@ import { createNativeBackButton } from './backButton';
 import { createNativeBiometrics } from './biometrics';
 import { createNativeClipboard } from './clipboard';
 import { createNativeDeviceInfo } from './deviceInfo';
+import { createNativeDeviceStore } from './deviceStore';
 import { createNativeGallery } from './gallery';
 import { createNativeImagePicker } from './imagePicker';
 import { createNativeNetworkMonitor } from './network';
@@ -24,4 +25,5 @@ export const nativeFactories: FacilityFactories = {
   backButton: () => createNativeBackButton(),
   network: () => createNativeNetworkMonitor(),
   clipboard: () => createNativeClipboard(),
+  deviceStore: () => createNativeDeviceStore(),
 };

@@ -3,6 +3,7 @@ import { createWebBackButton } from './backButton';
 import { createWebBiometrics } from './biometrics';
 import { createWebClipboard } from './clipboard';
 import { createWebDeviceInfo } from './deviceInfo';
+import { createWebDeviceStore } from './deviceStore';
 import { createWebGallery } from './gallery';
 import { createWebImagePicker } from './imagePicker';
 import { createWebNetworkMonitor } from './network';
@@ -23,4 +24,5 @@ export const webFactories: FacilityFactories = {
   backButton: createWebBackButton,
   network: createWebNetworkMonitor,
   clipboard: createWebClipboard,
+  deviceStore: () => createWebDeviceStore(),
 };
