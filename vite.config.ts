@@ -1,11 +1,12 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { chatCodePlugin } from './build/chat_code.ts';
 import { contentSecurityPolicyPlugin } from './build/csp.ts';
 import { webViewUpdatePagePlugin } from './build/webview_update_page.ts';
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), webViewUpdatePagePlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), webViewUpdatePagePlugin(), chatCodePlugin()],
   // Relative asset paths let the same build run from the development service and from the Android WebView.
   base: './',
   build: {

@@ -4,11 +4,11 @@
  * real chat opens, and its first reply draws, without that first-time work.
  *
  * On a slow phone that work takes a few hundred milliseconds, and a key typed meanwhile waits for
- * it: so it goes in small steps, each while the user pauses in typing or is done (`QuietTime`).
- * First what opening the chat needs, the screen's frame and then its body; then, for the first
- * reply, the Markdown samples lexed, each twice, one a step (the lexer's patterns are large, and the
- * browser compiles each on its first use and again, to machine code, on a later one), and last
- * drawn in the page, one a step.
+ * it: so it goes in small steps, each while the user pauses in typing (`QuietTime`). First what
+ * opening the chat needs, the screen's frame and then its body, at once when the password is sent
+ * if they are still to come; then, for the first reply, the Markdown samples lexed, each twice, one
+ * a step (the lexer's patterns are large, and the browser compiles each on its first use and again,
+ * to machine code, on a later one), and last drawn in the page, one a step.
  */
 import { startTransition, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -43,7 +43,7 @@ export function ChatWarmUp({ quiet, onDone }: { quiet: QuietTime; onDone: () => 
     return quiet.whenQuiet(() => {
       if (step >= BODY && step < LEXED) markdownBlocks(WARM_UP_SAMPLES[(step - BODY) % WARM_UP_SAMPLES.length] ?? '');
       startTransition(() => setStep(step + 1));
-    });
+    }, step < BODY);
   }, [step, quiet, onDone]);
   if (step < FRAME) return null;
   return createPortal(

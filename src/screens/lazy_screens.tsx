@@ -18,17 +18,31 @@ export type ChatWarmUpComponent = ComponentType<{ quiet: QuietTime; onDone: () =
 let warmUpHandedOut = false;
 
 /**
+ * Fetches the chat's code without running it, from the files the page names (build/chat_code.ts):
+ * running it waits for a pause in typing, fetching it need not.
+ */
+function fetchChatCode(): void {
+  const files = document.querySelector<HTMLMetaElement>('meta[name="orvala-chat-code"]')?.content.split(' ') ?? [];
+  for (const file of files.filter((name) => name !== '')) {
+    document.head.append(Object.assign(document.createElement('link'), { rel: 'modulepreload', href: new URL(file, document.baseURI).href }));
+  }
+}
+
+/**
  * Fetches the chat screen's code ahead of sign-in, so opening the chat does not wait on it, and
  * then the other signed-in screens' code, so that a first tap on History or About on a slow
- * network does not wait for it either. Answers the chat's warm-up drawing the first time in this
- * page, else (or when the code could not be fetched: it is tried again when the screen is drawn) null.
+ * network does not wait for it either. The code runs in three steps between the keys the user
+ * types (`quiet`): the Markdown lexer (its patterns are built as it loads), the components'
+ * library with the screens' frame, then the rest; at once, on a slow phone, it would hold a key
+ * typed meanwhile too long. Answers the chat's warm-up drawing the first time in this page, else
+ * (or when the code could not be fetched: it is tried again when the screen is drawn) null.
  */
-export async function prefetchChatScreen(): Promise<ChatWarmUpComponent | null> {
+export async function prefetchChatScreen(quiet: QuietTime): Promise<ChatWarmUpComponent | null> {
   try {
-    // The Markdown lexer's code first, on its own: its patterns are built as it loads, and with the
-    // rest of the chat's code in the same task that would hold a key typed meanwhile too long.
-    await import('../markdown/blocks');
-    const [, warmUp] = await Promise.all([preloadChatScreen(), import('./chat_warm_up')]);
+    fetchChatCode();
+    await quiet.load(() => import('../markdown/blocks'));
+    await quiet.load(() => import('../widgets/signed_in_frame'));
+    const [, warmUp] = await quiet.load(() => Promise.all([preloadChatScreen(), import('./chat_warm_up')]));
     void Promise.all([history.preload(), about.preload()]).catch(() => undefined);
     if (warmUpHandedOut) return null;
     warmUpHandedOut = true;

@@ -127,7 +127,7 @@ export function UserLoginScreen() {
   // Every path from a known provider ends on the chat screen; its code loads and is warmed up while
   // the user finishes signing in. Without idle callbacks (Safari, tests) the chat is simply drawn cold.
   const warmChat = () => {
-    void prefetchChatScreen().then((warmUp) => {
+    void prefetchChatScreen(quiet).then((warmUp) => {
       if (warmUp === null || typeof requestIdleCallback !== 'function') return;
       requestIdleCallback(() => startTransition(() => setChatWarmUp(() => warmUp)));
     });

@@ -1,25 +1,35 @@
 /**
  * Work that can wait, run while the page is idle and the user is not typing. On a slow phone a
  * key that arrives while such work runs waits for it to end before it shows; so the work waits
- * until no key has come for a while, and runs in steps small enough that a key after a pause
- * does not wait long. Once the user is done typing (`typingDone`), idle time alone is enough.
+ * until no key has come for a while, and runs in steps small enough that a key after a pause does
+ * not wait long. Once the user is done typing (`typingDone`), idle time alone is enough for what
+ * the next screen needs at once (`soon`); the rest still waits for a quiet moment.
  */
 
 /** A pause in typing this long is a pause, not the gap between two keys. */
 const QUIET_MS = 600;
 
+/** Where the browser has no idle callbacks, the next task stands in for one. */
+const whenIdle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run);
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run);
+  return () => clearTimeout(handle);
+};
+
 export class QuietTime {
   private _lastKeyAt = Number.NEGATIVE_INFINITY;
   private _typingDone = false;
-  private readonly _onKey = (event: KeyboardEvent) => {
+  private readonly _onKey = (event: Event) => {
     this._lastKeyAt = event.timeStamp;
   };
 
   /** Listens for keys in `target` (the page) until the returned function is called. */
   watch(target: EventTarget = document): () => void {
-    const onKey = this._onKey as EventListener;
-    target.addEventListener('keydown', onKey, true);
-    return () => target.removeEventListener('keydown', onKey, true);
+    target.addEventListener('keydown', this._onKey, true);
+    return () => target.removeEventListener('keydown', this._onKey, true);
   }
 
   /** No more keys are expected: what waits runs as soon as the page is idle. */
@@ -27,22 +37,28 @@ export class QuietTime {
     this._typingDone = true;
   }
 
-  /** Runs `step` once the page is idle and quiet; the returned function cancels it. */
-  whenQuiet(step: () => void): () => void {
-    let idle: number | null = null;
-    let timer: ReturnType<typeof setTimeout> | null = null;
+  /** Runs `step` once the page is idle and quiet, or `soon` and typing is done; the returned function cancels it. */
+  whenQuiet(step: () => void, soon = false): () => void {
+    let cancel = () => {};
     const wait = () => {
-      idle = requestIdleCallback(() => {
-        idle = null;
-        const left = this._typingDone ? 0 : this._lastKeyAt + QUIET_MS - performance.now();
-        if (left <= 0) step();
-        else timer = setTimeout(wait, left);
+      cancel = whenIdle(() => {
+        const left = soon && this._typingDone ? 0 : this._lastKeyAt + QUIET_MS - performance.now();
+        if (left <= 0) {
+          step();
+          return;
+        }
+        const timer = setTimeout(wait, left);
+        cancel = () => clearTimeout(timer);
       });
     };
     wait();
-    return () => {
-      if (idle !== null) cancelIdleCallback(idle);
-      if (timer !== null) clearTimeout(timer);
-    };
+    return () => cancel();
+  }
+
+  /** `load` run as a step that is needed soon (see `whenQuiet`), its outcome once it has run. */
+  load<T>(load: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.whenQuiet(() => load().then(resolve, reject), true);
+    });
   }
 }
