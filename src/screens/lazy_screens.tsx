@@ -17,15 +17,23 @@ export const HomeScreen = about.Screen;
 export type ChatWarmUpComponent = ComponentType<{ quiet: QuietTime; onDone: () => void }>;
 let warmUpHandedOut = false;
 
+let chatCodeFetched: Promise<unknown> | null = null;
+
 /**
- * Fetches the chat's code without running it, from the files the page names (build/chat_code.ts):
- * running it waits for a pause in typing, fetching it need not.
+ * Fetches the chat's code without running it, from the files the page names (build/chat_code.ts),
+ * once a page: running it waits for a pause in typing, fetching it need not. Resolves once all is in
+ * or has failed (the import that runs it then tries again).
  */
-function fetchChatCode(): void {
-  const files = document.querySelector<HTMLMetaElement>('meta[name="orvala-chat-code"]')?.content.split(' ') ?? [];
-  for (const file of files.filter((name) => name !== '')) {
-    document.head.append(Object.assign(document.createElement('link'), { rel: 'modulepreload', href: new URL(file, document.baseURI).href }));
-  }
+export function fetchChatCode(): Promise<unknown> {
+  chatCodeFetched ??= Promise.allSettled((document.querySelector<HTMLMetaElement>('meta[name="orvala-chat-code"]')?.content.split(' ') ?? [])
+    .filter((file) => file !== '')
+    .map((file) => new Promise((resolve) => {
+      const link = Object.assign(document.createElement('link'), { rel: 'modulepreload', href: new URL(file, document.baseURI).href });
+      link.addEventListener('load', resolve);
+      link.addEventListener('error', resolve);
+      document.head.append(link);
+    })));
+  return chatCodeFetched;
 }
 
 /**
@@ -39,7 +47,7 @@ function fetchChatCode(): void {
  */
 export async function prefetchChatScreen(quiet: QuietTime): Promise<ChatWarmUpComponent | null> {
   try {
-    fetchChatCode();
+    await fetchChatCode();
     await quiet.load(() => import('../markdown/blocks'));
     await quiet.load(() => import('../widgets/signed_in_frame'));
     const [, warmUp] = await quiet.load(() => Promise.all([preloadChatScreen(), import('./chat_warm_up')]));

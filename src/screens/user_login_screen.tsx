@@ -2,20 +2,20 @@
  * Where every sign-in starts and ends: the forms of the sign-in's current step, the mode switch
  * and the bottom bar. The flow itself is `SignInState`'s; this screen draws it.
  */
-import { startTransition, useEffect, useReducer, useState, type KeyboardEvent } from 'react';
+import { startTransition, useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
 import { appNavigator } from '../helper/navigator';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import type { BiometricsSecureConfig } from '../models/biometrics_secure_config_model';
 import type { SignInFailure } from '../signin/failure';
 import { SignInState } from '../signin/login_state';
-import { QuietTime } from '../utils/quiet_time';
+import { QuietTime, whenIdle } from '../utils/quiet_time';
 import { AwaitView, pendingReads } from '../widgets/await_view';
 import { LoginBottomAppBar } from '../widgets/login_bottom_app_bar';
 import { LoginIcon, type LoginIconName } from '../widgets/login_icons';
 import { StandardLoginForm } from '../widgets/standard_login_widget';
 import { UsernameForm } from '../widgets/username_widget';
-import { ChatScreen, prefetchChatScreen, type ChatWarmUpComponent } from './lazy_screens';
+import { ChatScreen, fetchChatCode, prefetchChatScreen, type ChatWarmUpComponent } from './lazy_screens';
 import styles from './user_login_screen.module.css';
 
 /** Offered when the device may do biometric sign-in and nobody is registered for it yet. */
@@ -73,7 +73,7 @@ function noticeText(failure: SignInFailure | null, texts: AppLocalizations): str
 }
 
 /** Logo, mode switch and the form of the current step. */
-function LoginContent({ state, offerRegister, onPasswordSubmit }: { state: SignInState; offerRegister: boolean; onPasswordSubmit: () => void }) {
+function LoginContent({ state, offerRegister, onSubmit }: { state: SignInState; offerRegister: boolean; onSubmit: () => void }) {
   const texts = useAppLocalizations();
   const showsUsernameForm = !state.showsPasswordForm;
   return (
@@ -89,7 +89,10 @@ function LoginContent({ state, offerRegister, onPasswordSubmit }: { state: SignI
           {showsUsernameForm
             ? (
               <UsernameForm
-                onSubmit={(username, register) => state.submitUsername(username, register)}
+                onSubmit={(username, register) => {
+                  onSubmit();
+                  return state.submitUsername(username, register);
+                }}
                 onRegisterChange={(offer) => state.offerBiometricsLater(offer)}
                 showRegisterBiometrics={offerRegister}
                 username={state.username}
@@ -100,7 +103,7 @@ function LoginContent({ state, offerRegister, onPasswordSubmit }: { state: SignI
               <StandardLoginForm
                 reads={() => state.passwordStepBiometricsStatus()}
                 onSubmit={(username, password) => {
-                  onPasswordSubmit();
+                  onSubmit();
                   return state.submitPassword(username, password);
                 }}
                 username={state.username}
@@ -121,12 +124,17 @@ export function UserLoginScreen() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   /** Drawn off the page once the browser is idle, then dropped. */
   const [ChatWarmUp, setChatWarmUp] = useState<ChatWarmUpComponent | null>(null);
-  // The warm-up waits while the password is typed, and hurries once it is sent.
+  // The warm-up waits while the user types, and goes on while a form's answer is awaited.
   const [quiet] = useState(() => new QuietTime());
   useEffect(() => quiet.watch(), [quiet]);
-  // Every path from a known provider ends on the chat screen; its code loads and is warmed up while
+  // Fetched while the screen waits for the user; not run yet.
+  useEffect(() => whenIdle(() => void fetchChatCode()), []);
+  const warmed = useRef(false);
+  // Every path ends on the chat screen; its code runs and is warmed up from the first form sent, while
   // the user finishes signing in. Without idle callbacks (Safari, tests) the chat is simply drawn cold.
   const warmChat = () => {
+    if (warmed.current) return;
+    warmed.current = true;
     void prefetchChatScreen(quiet).then((warmUp) => {
       if (warmUp === null || typeof requestIdleCallback !== 'function') return;
       requestIdleCallback(() => startTransition(() => setChatWarmUp(() => warmUp)));
@@ -147,7 +155,10 @@ export function UserLoginScreen() {
       <main className={styles.content}>
         <AwaitView promise={reads}>
           {([biometrics, hasBiometrics]) => (
-            <LoginContent state={state} offerRegister={offersRegisterOption(biometrics, hasBiometrics)} onPasswordSubmit={() => quiet.typingDone()} />
+            <LoginContent state={state} offerRegister={offersRegisterOption(biometrics, hasBiometrics)} onSubmit={() => {
+              quiet.typingDone();
+              warmChat();
+            }} />
           )}
         </AwaitView>
       </main>

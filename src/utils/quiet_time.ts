@@ -2,15 +2,15 @@
  * Work that can wait, run while the page is idle and the user is not typing. On a slow phone a
  * key that arrives while such work runs waits for it to end before it shows; so the work waits
  * until no key has come for a while, and runs in steps small enough that a key after a pause does
- * not wait long. Once the user is done typing (`typingDone`), idle time alone is enough for what
- * the next screen needs at once (`soon`); the rest still waits for a quiet moment.
+ * not wait long. While the user is done typing (`typingDone`, until the next key), idle time alone
+ * is enough for what the next screen needs at once (`soon`); the rest still waits for a quiet moment.
  */
 
 /** A pause in typing this long is a pause, not the gap between two keys. */
 const QUIET_MS = 600;
 
-/** Where the browser has no idle callbacks, the next task stands in for one. */
-const whenIdle = (run: () => void): (() => void) => {
+/** Runs `run` once the page is idle (where the browser has no idle callbacks, in the next task); the returned function cancels it. */
+export const whenIdle = (run: () => void): (() => void) => {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(run);
     return () => cancelIdleCallback(handle);
@@ -22,8 +22,9 @@ const whenIdle = (run: () => void): (() => void) => {
 export class QuietTime {
   private _lastKeyAt = Number.NEGATIVE_INFINITY;
   private _typingDone = false;
-  private readonly _onKey = (event: Event) => {
-    this._lastKeyAt = event.timeStamp;
+  private readonly _onKey = () => {
+    this._lastKeyAt = performance.now();
+    this._typingDone = false;
   };
 
   /** Listens for keys in `target` (the page) until the returned function is called. */
@@ -32,7 +33,7 @@ export class QuietTime {
     return () => target.removeEventListener('keydown', this._onKey, true);
   }
 
-  /** No more keys are expected: what waits runs as soon as the page is idle. */
+  /** No key is expected for now (a form was sent): what is needed soon runs once the page is idle, until the next key. */
   typingDone(): void {
     this._typingDone = true;
   }
