@@ -7,7 +7,7 @@
  * - cold start: from navigation to the frame that shows a key typed into the user name field,
  *   which is tapped where it is drawn in the frame after it appears (15 runs for 5 of the others);
  *   also when the field was drawn and the key's own time to its frame;
- * - the password typed: from the user name form's answer, a key every 150 ms into the password
+ * - the password typed: the user name typed and sent, then a key every 150 ms into the password
  *   field (as soon as it shows, while the chat's code loads and warms up), the worst time from a
  *   key press to the frame that shows it and the longest task from the first key to the frame of
  *   the last; then from the tap on Login to the frame that shows the chat screen;
@@ -160,16 +160,21 @@ const measure = {
     const user = await createUser(service.base);
     await throttle(cdp, profile);
     await page.goto(service.base);
-    await page.getByPlaceholder('E-mail address').fill(user.username);
+    // Both fields typed as a user types, a key every 150 ms.
+    const type = async (text) => {
+      for (const key of text) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(150);
+      }
+    };
+    await page.getByPlaceholder('E-mail address').focus();
+    await type(user.username);
     await page.getByRole('button', { name: 'Login' }).click();
     const field = page.getByPlaceholder('Password');
     await field.waitFor();
     await field.focus();
     const from = await page.evaluate(() => performance.now());
-    for (const key of user.password) {
-      await page.keyboard.press(key);
-      await page.waitForTimeout(150);
-    }
+    await type(user.password);
     await page.waitForFunction((count) => window.lowEnd.keys.length >= count, user.password.length, { polling: 100 });
     const shown = page.evaluate(() => window.lowEnd.shown('Kivo'));
     await page.getByRole('button', { name: 'Login' }).click();

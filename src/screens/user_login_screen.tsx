@@ -142,7 +142,10 @@ export function UserLoginScreen() {
   };
   // Each step's form is drawn as a transition, in slices, so the page keeps answering meanwhile.
   const [state] = useState(() => {
-    const created = new SignInState(openChat, warmChat);
+    const created = new SignInState(() => {
+      quiet.settled();
+      openChat();
+    }, warmChat);
     created.subscribe(() => startTransition(redraw));
     return created;
   });

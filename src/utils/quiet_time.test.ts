@@ -28,7 +28,20 @@ describe('QuietTime', () => {
     expect(ran.sort()).toEqual(['later', 'soon']);
   });
 
-  it('runs what is needed soon once a form is sent, until the next key', () => {
+  it('runs what is needed soon once a form is sent, the rest once its answer is shown', () => {
+    const quiet = new QuietTime();
+    const ran: string[] = [];
+    quiet.typingDone();
+    quiet.whenQuiet(() => ran.push('later'));
+    quiet.whenQuiet(() => ran.push('soon'), true);
+    vi.advanceTimersByTime(5000);
+    expect(ran).toEqual(['soon']);
+    quiet.settled();
+    vi.advanceTimersByTime(1000);
+    expect(ran).toEqual(['soon', 'later']);
+  });
+
+  it('holds what is needed soon again from the next key', () => {
     const page = new EventTarget();
     const quiet = new QuietTime();
     quiet.watch(page);
@@ -44,7 +57,7 @@ describe('QuietTime', () => {
     vi.advanceTimersByTime(150);
     expect(ran).toEqual(['soon']);
     vi.advanceTimersByTime(1000);
-    expect(ran).toEqual(['soon', 'later', 'soon again']);
+    expect(ran.sort()).toEqual(['later', 'soon', 'soon again']);
   });
 
   it('runs nothing once cancelled, and stops listening once unwatched', () => {

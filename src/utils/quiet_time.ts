@@ -2,8 +2,8 @@
  * Work that can wait, run while the page is idle and the user is not typing. On a slow phone a
  * key that arrives while such work runs waits for it to end before it shows; so the work waits
  * until no key has come for a while, and runs in steps small enough that a key after a pause does
- * not wait long. While the user is done typing (`typingDone`, until the next key), idle time alone
- * is enough for what the next screen needs at once (`soon`); the rest still waits for a quiet moment.
+ * not wait long. While a sent form's answer is awaited (`typingDone`), idle time alone is enough for
+ * what the next screen needs at once (`soon`); the rest waits until that screen is shown.
  */
 
 /** A pause in typing this long is a pause, not the gap between two keys. */
@@ -33,9 +33,17 @@ export class QuietTime {
     return () => target.removeEventListener('keydown', this._onKey, true);
   }
 
-  /** No key is expected for now (a form was sent): what is needed soon runs once the page is idle, until the next key. */
+  /**
+   * A form was sent and no key is expected for now: what is needed soon runs once the page is
+   * idle, and the rest waits until the answer has been shown (`settled`) or the next key.
+   */
   typingDone(): void {
     this._typingDone = true;
+  }
+
+  /** The sent form's answer has been shown. */
+  settled(): void {
+    this._typingDone = false;
   }
 
   /** Runs `step` once the page is idle and quiet, or `soon` and typing is done; the returned function cancels it. */
@@ -43,7 +51,8 @@ export class QuietTime {
     let cancel = () => {};
     const wait = () => {
       cancel = whenIdle(() => {
-        const left = soon && this._typingDone ? 0 : this._lastKeyAt + QUIET_MS - performance.now();
+        const quietIn = this._lastKeyAt + QUIET_MS - performance.now();
+        const left = this._typingDone ? (soon ? 0 : Math.max(quietIn, QUIET_MS)) : quietIn;
         if (left <= 0) {
           step();
           return;
