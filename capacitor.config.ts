@@ -21,8 +21,9 @@ const config: CapacitorConfig = {
     // The reply stream needs the WebView's own fetch: the native HTTP bridge buffers whole bodies.
     CapacitorHttp: { enabled: false },
     // Drawn edge to edge (target SDK 36): the page pads by the insets that SystemBars hands it as
-    // --safe-area-inset-* (src/main.css). Dark icons on the light title bar and login screen, in dark mode too.
-    SystemBars: { insetsHandling: 'css', style: 'LIGHT' },
+    // --safe-area-inset-* (src/main.css). Icons for the device's light or dark mode until the page
+    // sets them for its own theme (src/services/appearance.ts).
+    SystemBars: { insetsHandling: 'css', style: 'DEFAULT' },
   },
 };
 

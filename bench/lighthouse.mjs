@@ -4,7 +4,8 @@
  * from the password's submit over opening the chat, typing a prompt and its streamed reply
  * (performance). The same timespan runs on a bare reference page, the machine's floor. Each
  * is run several times in fresh browsers and the median kept, as Lighthouse advises for
- * scores that vary from run to run.
+ * scores that vary from run to run. Accessibility is also taken once with the system in dark mode,
+ * which the app's dark theme follows.
  */
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { startFlow } from 'lighthouse';
@@ -38,10 +39,11 @@ function failedAudits(lhr, category) {
     }));
 }
 
-async function withChrome(work) {
+/** `dark`: the browser reports the system's dark mode to pages (prefers-color-scheme). */
+async function withChrome(work, dark = false) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', ...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    chromeFlags: ['--headless=new', ...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...(dark ? ['--force-dark-mode'] : [])],
   });
   try {
     return await work(chrome.port);
@@ -93,12 +95,12 @@ async function chatTimespan(page, password) {
 }
 
 /** The login screen as a cold navigation, in a browser of its own. */
-function loginRun(base) {
-  return withChrome(async (port) => (await lighthouse(base, { port, output: 'json', logLevel: 'error' }, { extends: 'lighthouse:default', settings })).lhr);
+function loginRun(base, dark = false) {
+  return withChrome(async (port) => (await lighthouse(base, { port, output: 'json', logLevel: 'error' }, { extends: 'lighthouse:default', settings })).lhr, dark);
 }
 
 /** The chat flow, in a fresh browser: no page of an earlier measurement stays open beside it. */
-function chatRun(base) {
+function chatRun(base, dark = false) {
   return withChrome(async (port) => {
     const { browser, page } = await phonePage(port);
     await page.goto(base);
@@ -111,9 +113,10 @@ function chatRun(base) {
     const flow = await chatTimespan(page, user.password);
     await flow.snapshot();
     const [timespan, chatSnapshot] = (await flow.createFlowResult()).steps.map((step) => step.lhr);
+    const theme = await page.evaluate(() => document.documentElement.getAttribute('data-theme'));
     await browser.disconnect();
-    return { timespan, chatSnapshot };
-  });
+    return { timespan, chatSnapshot, theme };
+  }, dark);
 }
 
 async function referenceRun(address) {
@@ -144,12 +147,14 @@ export async function measureLighthouse(base, runs = RUNS) {
   const referenceAddress = `http://127.0.0.1:${reference.address().port}/`;
   const app = [];
   const floor = [];
+  let dark;
   try {
     // Alternated, so that a busy spell of the machine falls on both alike.
     for (let run = 0; run < runs; run += 1) {
       app.push({ login: await loginRun(base), ...await chatRun(base) });
       floor.push(await referenceRun(referenceAddress));
     }
+    dark = { login: await loginRun(base, true), ...await chatRun(base, true) };
   } finally {
     reference.close();
   }
@@ -170,6 +175,12 @@ export async function measureLighthouse(base, runs = RUNS) {
       performanceRuns: app.map((run) => score(run.timespan, 'performance')),
       totalBlockingMs: middle(app.map((run) => blocking(run.timespan))),
       failing: [...failedAudits(chat.timespan, 'performance'), ...failedAudits(chat.chatSnapshot, 'accessibility')],
+    },
+    dark: {
+      // The theme the chat was drawn in, which shows the browser's dark mode reached the page.
+      theme: dark.theme,
+      login: { accessibility: score(dark.login, 'accessibility'), failing: failedAudits(dark.login, 'accessibility') },
+      chat: { accessibility: score(dark.chatSnapshot, 'accessibility'), failing: failedAudits(dark.chatSnapshot, 'accessibility') },
     },
     reference: {
       performance: middle(floor.map((lhr) => score(lhr, 'performance'))),

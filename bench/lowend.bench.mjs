@@ -7,10 +7,6 @@
  * - cold start: from navigation to the frame that shows a key typed into the user name field,
  *   which is tapped where it is drawn in the frame after it appears (15 runs for 5 of the others);
  *   also when the field was drawn and the key's own time to its frame;
- * - the password typed: the user name typed and sent, then a key every 150 ms into the password
- *   field (as soon as it shows, while the chat's code loads and warms up), the worst time from a
- *   key press to the frame that shows it and the longest task from the first key to the frame of
- *   the last; then from the tap on Login to the frame that shows the chat screen;
  * - History: from the tap on History to the frame that shows the newest conversation, with 26
  *   stored conversations of 120 messages (1.9 MB of JSON); the longest task and the main
  *   thread's busy time in between;
@@ -22,7 +18,11 @@
  *   frame that shows it, with nothing in the page that counts frames; the same with a frame
  *   counter in the page, for the share of display frames not drawn, the 95th percentile frame
  *   and the longest task (and the busy share and keys again, the counter's own work included);
- *   and while the user only reads it, the busy share that is the reply's own.
+ *   and while the user only reads it, the busy share that is the reply's own;
+ * - sign-in typing: the password typed into its field a key every 120 ms, right after the user
+ *   name form is sent (while the chat screen's code loads and is warmed up), with the worst time
+ *   from a key to the frame that shows it and the longest task meanwhile; then from the tap on
+ *   Login to the frame that shows the chat's prompt field.
  *
  * The stored conversations are prose-like text (`proseWriter` in lib.mjs), which compresses as
  * English does; the service's own replies repeat themselves and would flatter compression.
@@ -31,7 +31,7 @@
  * workers' busy time, and the figure "worker at 6×" adds it five times more, as if the worker
  * were throttled too and nothing else ran meanwhile.
  *
- * `node bench/lowend.bench.mjs [cold-start|password|history|resume|streaming …]` (RUNS=n for fewer runs)
+ * `node bench/lowend.bench.mjs [cold-start|history|resume|streaming|sign-in-typing …]` (RUNS=n for fewer runs)
  */
 import { run } from '../scripts/run.mjs';
 import {
@@ -40,7 +40,7 @@ import {
 } from './lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 5);
-const paths = process.argv.length > 2 ? process.argv.slice(2) : ['cold-start', 'password', 'history', 'resume', 'streaming'];
+const paths = process.argv.length > 2 ? process.argv.slice(2) : ['cold-start', 'history', 'resume', 'streaming', 'sign-in-typing'];
 const progress = (text) => process.stderr.write(`${text}\n`);
 
 /** Runs in every page from its start: long tasks, typed keys and their frames, taps. */
@@ -156,40 +156,6 @@ const measure = {
     return { ms: paintedAt, scriptMs: scriptAt, fieldMs: drawnAt, tapWaitMs: tappedAt - drawnAt, keyMs: paintedAt - typedAt };
   }),
 
-  password: (browser, service, profile) => inFreshPage(browser, async (page, cdp) => {
-    const user = await createUser(service.base);
-    await throttle(cdp, profile);
-    await page.goto(service.base);
-    // Both fields typed as a user types, a key every 150 ms.
-    const type = async (text) => {
-      for (const key of text) {
-        await page.keyboard.press(key);
-        await page.waitForTimeout(150);
-      }
-    };
-    await page.getByPlaceholder('E-mail address').focus();
-    await type(user.username);
-    await page.getByRole('button', { name: 'Login' }).click();
-    const field = page.getByPlaceholder('Password');
-    await field.waitFor();
-    await field.focus();
-    const from = await page.evaluate(() => performance.now());
-    await type(user.password);
-    await page.waitForFunction((count) => window.lowEnd.keys.length >= count, user.password.length, { polling: 100 });
-    const shown = page.evaluate(() => window.lowEnd.shown('Kivo'));
-    await page.getByRole('button', { name: 'Login' }).click();
-    const chatAt = await shown;
-    return page.evaluate(([start, shownAt]) => {
-      const keys = window.lowEnd.keys.filter((k) => k.typedAt >= start);
-      const to = Math.max(...keys.map((k) => k.paintedAt));
-      return {
-        worstKeyMs: Math.max(...keys.map((k) => k.paintedAt - k.typedAt)),
-        longestTaskMs: window.lowEnd.longestTask(keys[0].typedAt, to),
-        signInMs: shownAt - window.lowEnd.tappedAt(),
-      };
-    }, [from, chatAt]);
-  }),
-
   history: (browser, service, profile, fixture) => inFreshPage(browser, async (page, cdp) => {
     await signIn(page, service.base, fixture.historyUser);
     await settle(page);
@@ -206,6 +172,39 @@ const measure = {
     await settle(page);
     await throttle(cdp, profile);
     return timeTap(browser, page, cdp, profile, () => resume.click());
+  }),
+
+'sign-in-typing': (browser, service, profile) => inFreshPage(browser, async (page, cdp) => {
+    const user = await createUser(service.base);
+    await page.goto(service.base);
+    await page.getByPlaceholder('E-mail address').waitFor();
+    await throttle(cdp, profile);
+    await page.getByPlaceholder('E-mail address').fill(user.username);
+    await page.getByRole('button', { name: 'Login' }).click();
+    const field = page.getByPlaceholder('Password');
+    await field.click();
+    const from = await page.evaluate(() => performance.now());
+    await page.keyboard.type(`${user.password}-typed-on-a-phone`, { delay: 120 });
+    await page.waitForFunction((count) => window.lowEnd.keys.length >= count, user.password.length + 17, { polling: 100 });
+    const typed = await page.evaluate((at) => ({
+      keys: window.lowEnd.keys.filter((k) => k.typedAt >= at).map((k) => k.paintedAt - k.typedAt),
+      longestTaskMs: window.lowEnd.longestTask(at, performance.now()),
+    }), from);
+    await field.fill(user.password);
+    const shown = page.evaluate(() => new Promise((resolve) => {
+      const check = () => {
+        if (document.querySelector('textarea[placeholder="Ask Tessaro"]') === null) return false;
+        observer.disconnect();
+        void window.lowEnd.afterPaint().then(resolve);
+        return true;
+      };
+      const observer = new MutationObserver(check);
+      if (!check()) observer.observe(document, { subtree: true, childList: true });
+    }));
+    await page.getByRole('button', { name: 'Login' }).click();
+    const shownAt = await shown;
+    const tappedAt = await page.evaluate(() => window.lowEnd.tappedAt());
+    return { worstKeyMs: Math.max(...typed.keys), longestTaskMs: typed.longestTaskMs, signInMs: shownAt - tappedAt };
   }),
 
   streaming: async (browser, service, profile) => {
@@ -398,9 +397,6 @@ const rows = [
   ['cold start to a typed key shown', 'cold-start', 'ms', 'ms'],
   ['  the user name field drawn', 'cold-start', 'fieldMs', 'ms'],
   ['  a key typed there to its frame', 'cold-start', 'keyMs', 'ms'],
-  ['password typed: worst key press to its frame', 'password', 'worstKeyMs', 'ms'],
-  ['  longest task while typing', 'password', 'longestTaskMs', 'ms'],
-  ['  Login tap to chat shown', 'password', 'signInMs', 'ms'],
   ['History tap to list shown', 'history', 'ms', 'ms'],
   ['  the same, worker throttled 6× too', 'history', 'workerAt6Ms', 'ms'],
   ['  longest task', 'history', 'longestTaskMs', 'ms'],
@@ -416,6 +412,9 @@ const rows = [
   ['  longest task', 'streaming', 'longestTaskMs', 'ms'],
   ['  p95 key press to its frame (frame counter)', 'streaming', 'p95KeyMs', 'ms'],
   ['  main thread busy while only read', 'streaming', 'readingBusyShare', '%'],
+  ['password typed on the sign-in form: worst key to its frame', 'sign-in-typing', 'worstKeyMs', 'ms'],
+  ['  longest task', 'sign-in-typing', 'longestTaskMs', 'ms'],
+  ['  Login tap to the chat shown', 'sign-in-typing', 'signInMs', 'ms'],
 ].filter(([, path]) => figures[path] !== undefined);
 const table = [['path', '6× CPU + slow 4G', 'unthrottled'],
   ...rows.map(([label, path, key, unit]) => [label, fmt(figures[path].lowEnd[key], unit), fmt(figures[path].unthrottled[key], unit)])];

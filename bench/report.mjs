@@ -26,6 +26,10 @@ export function tables(results) {
     row(`lighthouse ${screen}: performance, median of ${lh.runs}`, lh[screen].performance, null, '', '≥ 95', lh[screen].performance >= 95);
     row(`lighthouse ${screen}: accessibility`, lh[screen].accessibility, null, '', '100', lh[screen].accessibility === 100);
   }
+  // Results kept from before the dark theme have no dark run.
+  for (const screen of lh.dark === undefined ? [] : ['login', 'chat']) {
+    row(`lighthouse ${screen}, system in dark mode (${lh.dark.theme} theme): accessibility`, lh.dark[screen].accessibility, null, '', '100', lh.dark[screen].accessibility === 100);
+  }
   row('lighthouse chat: total blocking time', lh.chat.totalBlockingMs, null, 'ms', '', null);
   row('lighthouse chat flow on a bare reference page: performance', lh.reference.performance, null, '', '', null);
   row('lighthouse chat flow on a bare reference page: total blocking time', lh.reference.totalBlockingMs, null, 'ms', '', null);
@@ -98,17 +102,11 @@ export function tables(results) {
   const lowRow = (path, lowEnd, unthrottled, naive, unit, target, met) => lowRows.push({ path, lowEnd, unthrottled, naive, unit, target, met });
   const le = results.lowend;
   if (le !== undefined) {
-    const [cold, password, history, resume, reply] = ['cold-start', 'password', 'history', 'resume', 'streaming'].map((path) => le[path]);
+    const [cold, history, resume, reply, typing] = ['cold-start', 'history', 'resume', 'streaming', 'sign-in-typing'].map((path) => le[path]);
     if (cold) {
       lowRow('cold start to a typed key shown', cold.lowEnd.ms, cold.unthrottled.ms, null, 'ms', '≤ 2000 ms', cold.lowEnd.ms <= 2000);
       lowRow('  the user name field drawn', cold.lowEnd.fieldMs, cold.unthrottled.fieldMs, null, 'ms', '', null);
       lowRow('  a key typed there to its frame', cold.lowEnd.keyMs, cold.unthrottled.keyMs, null, 'ms', '', null);
-    }
-    if (password) {
-      lowRow('password typed as the chat warms up: worst key press to its frame', password.lowEnd.worstKeyMs, password.unthrottled.worstKeyMs, null, 'ms', '≤ 100 ms',
-        password.lowEnd.worstKeyMs <= 100);
-      lowRow('  longest task while typing', password.lowEnd.longestTaskMs, password.unthrottled.longestTaskMs, null, 'ms', '≤ 100 ms', password.lowEnd.longestTaskMs <= 100);
-      lowRow('  Login tap to chat shown', password.lowEnd.signInMs, password.unthrottled.signInMs, null, 'ms', '', null);
     }
     if (history) {
       lowRow('History tap to list shown (26 chats, 1.9 MB)', history.lowEnd.ms, history.unthrottled.ms, null, 'ms', '≤ 3000 ms', history.lowEnd.ms <= 3000);
@@ -133,6 +131,12 @@ export function tables(results) {
       lowRow('  p95 key press to its frame, with the frame counter', low.p95KeyMs, full.p95KeyMs, null, 'ms', '≤ 100 ms', low.p95KeyMs <= 100);
       lowRow('  main thread busy while the reply is only read (no keys, no frame counter)', low.readingBusyShare * 100, full.readingBusyShare * 100, null, '%', '≤ 50 %',
         low.readingBusyShare <= 0.5);
+    }
+    if (typing) {
+      lowRow('password typed on the sign-in form: worst key to its frame', typing.lowEnd.worstKeyMs, typing.unthrottled.worstKeyMs, null, 'ms', '≤ 100 ms',
+        typing.lowEnd.worstKeyMs <= 100);
+      lowRow('  longest task while typing', typing.lowEnd.longestTaskMs, typing.unthrottled.longestTaskMs, null, 'ms', '≤ 100 ms', typing.lowEnd.longestTaskMs <= 100);
+      lowRow('  Login tap to the chat shown', typing.lowEnd.signInMs, typing.unthrottled.signInMs, null, 'ms', '', null);
     }
   }
   for (const size of [1000, 5000]) {

@@ -11,7 +11,7 @@ import { contentOf, type MessageRecord } from '../src/models/message_record';
 import { setFacilities } from '../src/platform';
 import { ChatScreen } from '../src/screens/ChatScreen';
 import { LumbraClientService } from '../src/services/lumbra_client_services';
-import { MemorySecureStore } from '../src/test/fakePlatform';
+import { FakeLifecycle, MemoryDrafts, MemorySecureStore } from '../src/test/fakePlatform';
 
 export interface Measurement {
   pieces: number;
@@ -29,8 +29,10 @@ const store = new MemorySecureStore();
 void store.write('token', 'bench-token');
 setFacilities({
   secureStore: store,
-  backButton: { screenPushed() {}, onBack() {}, back() {} },
+  backButton: { canMinimize: false, screenPushed() {}, onBack() {}, back() {} },
   network: { connected: async () => true, watch: () => () => undefined },
+  drafts: new MemoryDrafts(),
+  appLifecycle: new FakeLifecycle(),
 });
 
 const WORDS = ['the ', 'reply ', 'grows ', 'one ', 'piece ', 'at ', 'a ', 'time, ', 'and ', 'keeps ', 'going. '];

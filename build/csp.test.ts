@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { APPEARANCE_SCRIPT } from './appearance_script.ts';
 import { contentSecurityPolicy, OKTA_DOMAINS } from './csp.ts';
 
 const connectSources = (policy: string) => policy.split('; ').find((directive) => directive.startsWith('connect-src '))?.split(' ').slice(1);
@@ -16,9 +18,10 @@ describe('the page policy', () => {
     expect(connectSources(contentSecurityPolicy(settings))).toEqual(expected);
   });
 
-  it('allows no script but the app\'s own files, no plugins and no <base>', () => {
+  it('allows no script but the app\'s own files and the theme\'s inline script by its hash, no plugins and no <base>', () => {
     const policy = contentSecurityPolicy({});
-    expect(policy).toContain("script-src 'self';");
+    const hash = createHash('sha256').update(APPEARANCE_SCRIPT).digest('base64');
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`);
     expect(policy).not.toMatch(/script-src[^;]*unsafe/);
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("base-uri 'none'");

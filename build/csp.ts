@@ -1,9 +1,11 @@
 /**
  * The app page's Content-Security-Policy, written into index.html at build time from the same
- * VITE_* settings the app reads. Scripts come only from the app's own files, so a script that
- * found its way into the page could neither run nor send the secure store's contents elsewhere.
+ * VITE_* settings the app reads. Scripts come only from the app's own files and the one inline
+ * script that sets the theme, named by its hash, so a script that found its way into the page could
+ * neither run nor send the secure store's contents elsewhere.
  */
 import type { Plugin } from 'vite';
+import { appearanceScriptSource } from './appearance_script.ts';
 
 export interface PolicySettings {
   VITE_API_BASE_URL?: string;
@@ -45,7 +47,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ...(settings.VITE_ALLOW_LOOPBACK_HTTP === '1' ? DEVELOPMENT_PROVIDERS : [])]);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${appearanceScriptSource()}`,
     // MUI's styles are inserted as <style> elements while the app runs; a nonce needs a server per page.
     "style-src 'self' 'unsafe-inline'",
     // Pictures of the conversation are shown from data: and blob: addresses.

@@ -25,7 +25,9 @@ const style = 'body{margin:0;font-family:Roboto,system-ui,sans-serif;color:#000;
   + 'main{max-width:28em;margin:0 auto;padding:48px 24px;text-align:center}'
   + 'h1{font-size:22px;font-weight:500}p{font-size:17px;line-height:1.5}'
   + 'a{display:inline-block;margin-top:8px;padding:12px 20px;border-radius:20px;background:#0077c2;color:#fff;text-decoration:none;font-weight:500}'
-  + '@media (max-height:480px){main{padding-top:16px}img{width:56px;height:56px}h1{margin:8px 0}}';
+  + '@media (max-height:480px){main{padding-top:16px}img{width:56px;height:56px}h1{margin:8px 0}}'
+  // The system's dark mode, as the app's dark theme (src/main.css); the page cannot read the app's stored choice.
+  + '@media (prefers-color-scheme:dark){body{color:#e8eaed;background:#121212}}';
 
 const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { conversation, replyProgressBar, sendPrompt } from './drivers/chat';
+import { SCREENS, type ScreenName, visitEveryScreen } from './drivers/every_screen';
 import { controlsUnderSystemBars, expectInViewAndUncovered, setSystemBarInsets, type Insets } from './drivers/screen';
 import { submitUsername } from './drivers/signIn';
 import { createUser } from './drivers/users';
@@ -49,55 +49,13 @@ for (const { width, height } of [sizes[0], sizes[2]].filter((size) => size !== u
 
     test('no control of any screen, dialog or preview lies under a system bar', async ({ page, request }) => {
       test.setTimeout(60_000);
-      const user = await createUser(request);
-      await page.goto('/');
-      await setSystemBarInsets(page, insets);
-      const seen: Record<string, string[]> = {};
-      const check = async (screen: string) => { seen[screen] = await controlsUnderSystemBars(page, insets); };
-
-      await expect(loginButton(page)).toBeVisible();
-      await check('user name form');
-      await page.getByRole('button', { name: 'Wipe' }).click();
-      await expect(page.getByRole('dialog', { name: 'Wipe all data?' })).toBeVisible();
-      await check('wipe question');
-      await page.getByRole('button', { name: 'Cancel' }).click();
-      await submitUsername(page, user.username);
-      await page.getByPlaceholder('Password').fill(user.password);
-      await check('password form');
-      await loginButton(page).click();
-
-      await expect(page.getByRole('heading', { name: 'Kivo' })).toBeVisible();
-      await check('new chat');
-      await sendPrompt(page, 'draw a cat');
-      await expect(replyProgressBar(page)).toBeHidden({ timeout: 15_000 });
-      // The picture may lie partly below the list's edge. A user scrolls it up by hand, which ends
-      // the list's own scroll to the sent prompt; a scroll the test's tap makes would not end it.
-      await conversation(page).hover();
-      await page.mouse.wheel(0, 200);
-      await page.getByRole('button', { name: 'Open image' }).click();
-      await expect(page.getByRole('dialog', { name: 'Image preview' })).toBeVisible();
-      await check('preview');
-      await page.getByRole('button', { name: 'Close' }).click();
-      await page.getByRole('button', { name: 'Attach image' }).click();
-      await expect(page.getByRole('dialog', { name: 'Select Image' })).toBeVisible();
-      await check('image source choice');
-      await page.keyboard.press('Escape');
-
-      await page.getByRole('button', { name: 'History' }).click();
-      // The chat's list stays on screen until the History screen is drawn: its tiles are the ones to tap.
-      await page.getByRole('list', { name: 'History' }).getByRole('listitem').getByRole('button').first().click();
-      await check('history');
-      await page.getByRole('button', { name: 'Resume Chat' }).click();
-      await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-      await check('resumed chat');
-      await page.getByRole('button', { name: 'About' }).click();
-      await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
-      await check('About');
-
-      expect(seen).toEqual({
-        'user name form': [], 'wipe question': [], 'password form': [], 'new chat': [], preview: [],
-        'image source choice': [], history: [], 'resumed chat': [], About: [],
+      const seen: Partial<Record<ScreenName, string[]>> = {};
+      await visitEveryScreen(page, request, async (screen) => {
+        // The walk starts on the login screen; the bars stay over every screen after it.
+        if (screen === 'user name form') await setSystemBarInsets(page, insets);
+        seen[screen] = await controlsUnderSystemBars(page, insets);
       });
+      expect(seen).toEqual(Object.fromEntries(SCREENS.map((screen) => [screen, []])));
     });
   });
 }

@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { noisePhoto, uploadFromPhotos } from './drivers/attachments';
 import { conversation, sendPrompt } from './drivers/chat';
+import { sessionToken, storedChats } from './drivers/conversations';
 import { signIn } from './drivers/signIn';
 import { createUser } from './drivers/users';
 
@@ -61,3 +62,53 @@ for (const [name, failure, only] of cases) {
     expect([...asked].sort()).toEqual(['chat_answers.worker', 'reply_stream.worker', 'text_bytes.worker']);
   });
 }
+
+/**
+ * The reply reader's script as built, with its requests made but their answers never handed on:
+ * once an answer's status is in, the worker throws, before the page hears of the answer.
+ */
+async function failingOnceOut(route: Route): Promise<void> {
+  const built = await route.fetch();
+  await route.fulfill({ response: built, body: `${await built.text()}
+const made = self.fetch.bind(self);
+self.fetch = (...order) => {
+  made(...order).then(() => setTimeout(() => { throw new Error('broken worker'); }));
+  return new Promise(() => undefined);
+};` });
+}
+
+/**
+ * Signs a new user in with the reply reader's script failing as `failure` makes it, sends one
+ * prompt, and sees its reply show `shown` with the service having got the prompt once.
+ */
+async function promptOnce(page: Page, request: APIRequestContext, failure: (route: Route) => Promise<void>, shown: string) {
+  await page.route(/\/assets\/reply_stream\.worker-[\w-]+\.js$/, failure);
+  const user = await createUser(request);
+  await signIn(page, user);
+  const sent = await sentPictures(page);
+  const storedPrompts = async () => (await storedChats(request, await sessionToken(request, user)))
+    .flatMap(({ messages }) => messages.filter((m) => m.role === 'user').map((m) => m.content));
+
+  await sendPrompt(page, 'hello there');
+  const reply = conversation(page).getByRole('listitem').nth(1);
+  await expect(reply).toContainText(shown, { timeout: 10_000 });
+  await expect(page.getByRole('progressbar', { name: 'Waiting for the reply' })).toBeHidden();
+  expect(sent).toHaveLength(1);
+  expect(await storedPrompts()).toEqual(['hello there']);
+  return { reply, sent, storedPrompts };
+}
+
+const GREETING = 'Hi there! I am Kivo.';
+
+test('where the reply reader\'s script throws as it starts, the page makes the request', async ({ page, request }) => {
+  await promptOnce(page, request, throwing, GREETING);
+});
+
+test('where the reply reader fails once its request is out, its reply is "Reply interrupted", and Retry asks again', async ({ page, request }) => {
+  const { reply, sent, storedPrompts } = await promptOnce(page, request, failingOnceOut, 'Reply interrupted');
+  // On the page, now that the worker is gone.
+  await reply.getByRole('button', { name: 'Retry' }).click();
+  await expect(reply).toContainText(GREETING, { timeout: 10_000 });
+  expect(sent).toHaveLength(2);
+  expect(await storedPrompts()).toEqual(['hello there']);
+});

@@ -1,7 +1,8 @@
 /**
  * `npm test`: type check, unit and component tests (Vitest), the build and its check against
- * the WebView floor, the Android project sync, then end-to-end tests (Playwright with Debian's
- * Chromium) against the built app and the development service.
+ * the WebView floor, the Android project sync, the CI workflows' lint (actionlint), then
+ * end-to-end tests (Playwright with Debian's Chromium) against the built app and the
+ * development service.
  * Ends with one line "N passed, N failed" over both runners.
  */
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
@@ -36,6 +37,9 @@ if (!(await checkBuild().catch((error) => { console.log(error.message); return f
 // Copies the build into the Android project and checks its plugins; needs no Android SDK.
 // CI=1 keeps the CLI non-interactive, so it never prompts or sends usage data.
 await step('Android project sync', 'cap', ['sync', 'android'], { CI: '1' });
+// The APK is built by .github/workflows/android.yml where an Android SDK exists; here its syntax,
+// expressions and action inputs are checked.
+await step('workflow lint', 'actionlint', []);
 await step('end-to-end tests', 'playwright', ['test'], {
   CHROMIUM_PATH: chromium ?? '',
 });

@@ -44,6 +44,20 @@ describe('Android manifest', () => {
       expect(takesRedirect(activity as Element, url)).toBe(true);
     });
 
+  /** The MIME types a SEND intent's filter of `activity` takes, as written in the filter. */
+  function sendTypes(element: Element): string[] {
+    return all(element, 'intent-filter')
+      .filter((filter) => all(filter, 'action').some((a) => attr(a, 'name') === 'android.intent.action.SEND')
+        && all(filter, 'category').some((c) => attr(c, 'name') === 'android.intent.category.DEFAULT'))
+      .flatMap((filter) => all(filter, 'data').map((d) => attr(d, 'mimeType') ?? ''));
+  }
+
+  it('is in the share sheet for texts and pictures, and for nothing else', () => {
+    expect(sendTypes(activity as Element).sort()).toEqual(['image/*', 'text/*']);
+    // The share lands in the running app (singleTask), never in a second activity with a second page.
+    expect(all(main, 'activity').filter((a) => sendTypes(a).length > 0)).toEqual([activity]);
+  });
+
   it('keeps one app instance, so the redirect returns to the waiting sign-in', () => {
     expect(attr(activity as Element, 'launchMode')).toBe('singleTask');
   });
@@ -62,9 +76,9 @@ describe('Android manifest', () => {
     });
   });
 
-  it('sees the speech recognition service', () => {
+  it('sees the speech recognition service and the speech engine', () => {
     const actions = all(main.getElementsByTagName('queries')[0] as Element, 'action').map((a) => attr(a, 'name'));
-    expect(actions).toContain('android.speech.RecognitionService');
+    expect(actions).toEqual(expect.arrayContaining(['android.speech.RecognitionService', 'android.intent.action.TTS_SERVICE']));
   });
 
   it('allows clear-text traffic in debug builds only, and there only to this machine', () => {
@@ -148,6 +162,16 @@ describe('Android launcher icon and splash', () => {
       const [width = 0, height = 0] = pngSize(join(res, `drawable-${qualifiers}`, 'splash.png'));
       expect(qualifiers.startsWith('port') ? height > width : width > height).toBe(true);
     }
+  });
+
+  it('starts in the device\'s light or dark mode: DayNight themes, the splash on the page\'s background of each', () => {
+    const xml = (path: string) => new DOMParser().parseFromString(readFileSync(join(res, path), 'utf8'), 'application/xml');
+    const styles = Object.fromEntries(all(xml('values/styles.xml'), 'style').map((style) => [style.getAttribute('name'), style]));
+    for (const name of ['AppTheme', 'AppTheme.NoActionBar']) expect(styles[name]?.getAttribute('parent')).toMatch(/^Theme\.AppCompat\.DayNight\./);
+    const items = (name: string) => Object.fromEntries(all(styles[name] as Element, 'item').map((item) => [item.getAttribute('name'), item.textContent]));
+    expect(items('AppTheme.NoActionBarLaunch')).toMatchObject({ windowSplashScreenBackground: '@color/app_background', postSplashScreenTheme: '@style/AppTheme.NoActionBar' });
+    const background = (dir: string) => all(xml(`${dir}/colors.xml`), 'color').find((color) => color.getAttribute('name') === 'app_background')?.textContent;
+    expect([background('values'), background('values-night')]).toEqual(['#FFFFFF', '#121212']);
   });
 
   it('draws the icon from the product logo, not the placeholder', async () => {

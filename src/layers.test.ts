@@ -19,8 +19,8 @@ const below: Record<string, string[]> = {
   helper: ['helper', 'utils', 'platform', 'models'],
   services: ['services', 'helper', 'utils', 'platform', 'models', 'appSettings'],
   conversation: ['conversation', 'services', 'helper', 'utils', 'platform', 'models'],
-  // Sign-in's flows and the session; no React.
-  signin: ['signin', 'services', 'helper', 'utils', 'platform', 'models', 'appSettings'],
+  // Sign-in's flows and the session; no React. Sign-out and Wipe end the conversations and their drafts.
+  signin: ['signin', 'conversation', 'services', 'helper', 'utils', 'platform', 'models', 'appSettings'],
   l10n: ['l10n'],
   // The title and navigation bars are handed where they lead, so they import no widget and no screen.
   globalSettings: ['globalSettings', 'signin', 'l10n', 'helper', 'services', 'utils', 'platform', 'models'],

@@ -5,11 +5,14 @@ import '@fontsource/roboto/latin-700.css';
 import './main.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { receiveIncoming } from './conversation/incoming';
 import { appNavigator, registerLoginScreen } from './helper/navigator';
 import { MyApp } from './MyApp';
 import { facility, registerPlatform } from './platform';
 import { HomeFrame } from './screens/home_frame';
+import { ChatScreen } from './screens/lazy_screens';
 import { UserLoginScreen } from './screens/user_login_screen';
+import { followAppearance } from './services/appearance';
 import { recordDeviceFacts } from './services/device_facts';
 import { endSessionLeftBehind } from './signin/session';
 import { createLogger, errorText } from './utils/logger';
@@ -27,9 +30,19 @@ window.addEventListener('unhandledrejection', (event) => {
   log.error(`Unhandled rejection: ${errorText(event.reason)}`);
 });
 
+/** A share opens the new chat with it when signed in; before sign-in the chat that sign-in opens shows it. */
+function openNewChat(): void {
+  const top = appNavigator.routes().at(-1);
+  if (top !== undefined && appNavigator.isSignedIn(top)) appNavigator.replaceAll(<ChatScreen messagesToChatScreen={[]} />);
+}
+
 async function main(): Promise<void> {
   await registerPlatform();
-  facility('backButton').onBack(() => appNavigator.pop());
+  const backButton = facility('backButton');
+  backButton.onBack(() => appNavigator.back(backButton.canMinimize));
+  receiveIncoming(openNewChat);
+  followAppearance();
+  facility('textZoom').follow();
   // Not waited for: the login screen, which reads the biometric status back, waits for it itself.
   void recordDeviceFacts();
   // A session kept by a run that was killed; the login screen waits for its token to be deleted.

@@ -7,12 +7,23 @@ export async function openSelectImage(page: Page): Promise<void> {
   await expect(page.getByRole('dialog', { name: 'Select Image' })).toBeVisible();
 }
 
+/**
+ * What a user waits for before typing on: the dialog gone and the picture beside the field. The
+ * file chooser opens before the dialog's closing is drawn, and while the dialog is up it holds
+ * the focus, so a key pressed in the field under it goes to the dialog.
+ */
+async function pictureInRow(page: Page): Promise<void> {
+  await expect(page.getByRole('dialog', { name: 'Select Image' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Remove picture' })).toBeVisible();
+}
+
 /** "Upload from Photos", then the file in the browser's file chooser. */
 export async function uploadFromPhotos(page: Page, file: string): Promise<void> {
   await openSelectImage(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Upload from Photos' }).click();
   await (await chooser).setFiles(file);
+  await pictureInRow(page);
 }
 
 /** "Take a Picture", then "Take" in the camera view. */
@@ -22,6 +33,7 @@ export async function takePicture(page: Page): Promise<void> {
   const camera = page.getByRole('dialog', { name: 'Camera' });
   await expect(camera.locator('video')).toHaveJSProperty('paused', false);
   await camera.getByRole('button', { name: 'Take' }).click();
+  await pictureInRow(page);
 }
 
 export async function tapMicrophone(page: Page): Promise<void> {

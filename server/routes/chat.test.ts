@@ -112,6 +112,36 @@ describe('POST /v1/chat', () => {
     expect(stored.map((m) => m.content)).toEqual([SYSTEM.content, 'hello', expect.stringContaining('Kivo'), 'tell me about coffee', expect.stringMatching(/^Here is how /)]);
   });
 
+  it.each([
+    ['a reply regenerated', 'tell me about coffee'],
+    ['a prompt edited', 'tell me about tea'],
+  ])('%s in place of the newest cuts the stored chat before that prompt, which follows with its new reply only', async (_case, asked) => {
+    const { send, get } = setup();
+    const stored = async () => (await (await get('/v1/chat/chats/chat-4')).json() as { messages: { content: string }[] }).messages;
+    await pieces(await send(promptBody('chat-4', [userRecord('hello')])));
+    const [, hello, greeting] = await stored();
+    await pieces(await send(promptBody('chat-4', [hello ?? {}, greeting ?? {}, userRecord('tell me about coffee')])));
+    await pieces(await send(promptBody('chat-4', [hello ?? {}, greeting ?? {}, userRecord(asked)])));
+    expect((await stored()).map((m) => m.content)).toEqual([SYSTEM.content, 'hello', expect.stringContaining('Kivo'), asked, expect.any(String)]);
+  });
+
+  it.each([
+    ['the first prompt, regenerated', ['hi'], ['hi', 'hi']],
+    ['a prompt repeating the one before, regenerated', ['hi', 'hi'], ['hi', 'hi', 'hi']],
+  ])('%s is cut where the whole chat the window holds ends', async (_case, prompts, expected) => {
+    const { send, get } = setup();
+    const stored = async () => (await (await get('/v1/chat/chats/chat-5')).json() as { messages?: { content: string; role: string }[] }).messages ?? [];
+    let window: object[] = [];
+    for (const prompt of prompts) {
+      window = [...(await stored()).filter((m) => m.role !== 'system'), userRecord(prompt)];
+      await pieces(await send(promptBody('chat-5', window)));
+    }
+    await pieces(await send(promptBody('chat-5', window)));
+    const now = await stored();
+    expect(now.filter((m) => m.role === 'user').map((m) => m.content)).toEqual(expected.slice(0, prompts.length));
+    expect(now).toHaveLength(1 + 2 * prompts.length);
+  });
+
   it('keeps inline attachments as pictures and gives them back by id', async () => {
     const { send, get } = setup();
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]).toString('base64');

@@ -52,25 +52,42 @@ function storeAttachments(db: Db, userId: string, messages: StoredMessage[]): St
   });
 }
 
+type Same = (a: StoredMessage | undefined, b: StoredMessage | undefined) => boolean;
+
+const same: Same = (a, b) => a !== undefined && b !== undefined && a.role === b.role && text(a, 'content') === text(b, 'content');
+
 /**
- * The client sends only its latest records, so the stored conversation grows by the records that
- * follow the last stored one; when the client's copy of that record differs (a reply cut short),
- * by those that follow the last stored prompt; when neither is found, by all of them. A prompt
- * asked again after its reply broke off comes without that reply: the stored prompt stays, and
- * what was stored of its reply (nothing, when it broke off before its first piece) gives way.
+ * Where the records sent before the newest prompt (`before`) end in the stored ones (`records`),
+ * or -1. When the stored conversation begins with them, the window holds the whole chat and they
+ * end there; otherwise they end at the latest place the stored records run as they do.
+ */
+function cutAt(records: StoredMessage[], before: StoredMessage[]): number {
+  const endsAt = (end: number) => before.every((record, i) => same(records[end - before.length + i], record));
+  if (before.length <= records.length && endsAt(before.length)) return before.length;
+  for (let end = records.length; end > before.length; end -= 1) if (endsAt(end)) return end;
+  return -1;
+}
+
+/**
+ * The client sends only its latest records. When those before the newest prompt match stored
+ * ones, the stored conversation is cut right after them and the prompt follows: a new prompt
+ * after the newest reply, the same prompt asked again (a reply regenerated or broken off, whose
+ * stored part gives way), or an edited prompt in place of the newest one. When they match nowhere
+ * (the client's copy of a reply cut short differs), the conversation grows by the records that
+ * follow the last stored one, else by those that follow the last stored prompt, else by all.
  */
 function grownConversation(stored: StoredMessage[], received: StoredMessage[]): StoredMessage[] {
   if (stored.length === 0) return received;
   const fresh = received.filter((m) => m.role !== 'system');
-  const same = (a: StoredMessage | undefined) => (b: StoredMessage | undefined) => a !== undefined && b !== undefined
-    && a.role === b.role && text(a, 'content') === text(b, 'content');
-  const prompt = stored.length - (stored.at(-1)?.role === 'assistant' ? 2 : 1);
-  const askedAgain = same(stored[prompt])(fresh.at(-1)) && (fresh.length === 1 || same(stored[prompt - 1])(fresh.at(-2)));
-  if (askedAgain) return stored.slice(0, prompt + 1);
+  const prompt = fresh.at(-1);
+  if (prompt === undefined) return stored;
+  const system = stored[0]?.role === 'system' ? 1 : 0;
+  const cut = cutAt(stored.slice(system), fresh.slice(0, -1));
+  if (cut >= 0) return [...stored.slice(0, system + cut), prompt];
   const anchors = [stored.at(-1), stored.findLast((m) => m.role === 'user')];
   for (const anchor of anchors) {
     // The newest record is the prompt being answered, never stored yet.
-    const at = fresh.slice(0, -1).findLastIndex(same(anchor));
+    const at = fresh.slice(0, -1).findLastIndex((m) => same(anchor, m));
     if (at >= 0) return [...stored, ...fresh.slice(at + 1)];
   }
   return [...stored, ...fresh];

@@ -18,7 +18,10 @@ export type MessageStatus = 'sending' | 'retrying' | 'notSent' | 'waiting' | 'st
  * A picture attached to a message: inline as a data address (with its attachment's id, under which
  * the session keeps its bytes once decoded), or kept by the service under an id.
  */
-export type AttachedPicture = { readonly dataUrl: string; readonly id: string | null } | { readonly storedId: string };
+export type AttachedPicture = ({ readonly dataUrl: string; readonly id: string | null } | { readonly storedId: string }) & {
+  /** The attachment as the record holds it, to be sent again with an edited prompt. */
+  readonly attachment: JsonValue;
+};
 
 export interface ChatMessage {
   /** Follows the message wherever it moves in the list. */
@@ -44,8 +47,8 @@ function attachedPictures(attachments: readonly JsonValue[] | undefined): Attach
     const content = attachment.content;
     const url = isJsonObject(content) ? content.url : undefined;
     const id = typeof attachment.id === 'string' ? attachment.id : null;
-    if (typeof url === 'string' && url !== '') return [{ dataUrl: url, id }];
-    return id !== null ? [{ storedId: id }] : [];
+    if (typeof url === 'string' && url !== '') return [{ dataUrl: url, id, attachment }];
+    return id !== null ? [{ storedId: id, attachment }] : [];
   });
 }
 

@@ -7,13 +7,18 @@
  * place and each changed message is replaced by a new object: a reply of thousands of pieces
  * costs the same per piece however long the conversation is, and the screen redraws only the
  * messages whose object changed. Every change is reported through `changed`.
+ *
+ * A reply whose connection dies after the app was in the background is not marked at once: the
+ * service may have finished it meanwhile. Once the app is in the foreground the stored chat is
+ * read, and the reply shows complete from it, or "interrupted" when the service has not got it whole.
  */
 import { assistantRecord, contentOf, IMAGE_MARKER, type MessageRecord } from '../models/message_record';
 import { listenToReply, LumbraClientService, type ReplySubscription } from '../services/lumbra_client_services';
+import { facility } from '../platform';
 import { getImage } from '../utils/image_helpers';
 import { createLogger, errorText } from '../utils/logger';
 import { chatMessage, type ChatMessage, type MessageStatus } from './chat_message';
-import { outgoingWindow } from './outgoing';
+import { outgoingWindow, recordsShape } from './outgoing';
 import { applyReplyPiece } from './reply_piece';
 
 /** A request that has heard nothing for this long, neither its answer nor a reply piece, has stalled. */
@@ -28,6 +33,20 @@ interface PromptRequest {
   /** When the request last heard anything, in `Date.now()` time. */
   heardAt: number;
   subscription: ReplySubscription | null;
+  /** The app went to the background while the request was under way. */
+  sawBackground: boolean;
+  /** Its connection died after a time in the background: it waits for the foreground, then for the stored chat. */
+  died: boolean;
+}
+
+/** The reply the service stored whole for the last prompt like `prompt`: the final piece's analytics come only with a whole one. */
+function finishedReply(stored: readonly MessageRecord[], prompt: MessageRecord | undefined): MessageRecord | null {
+  if (prompt === undefined) return null;
+  // By hand: findLastIndex is newer than the oldest WebView the app runs in.
+  let at = stored.length - 1;
+  while (at >= 0 && !(stored[at]?.role === 'user' && contentOf(stored[at] ?? {}) === contentOf(prompt))) at -= 1;
+  const reply = at < 0 ? undefined : stored[at + 1];
+  return reply?.role === 'assistant' && reply.metadata !== undefined ? reply : null;
 }
 
 export interface ConversationOptions {
@@ -44,6 +63,9 @@ export class Conversation {
   private readonly _requests = new Set<PromptRequest>();
   private _nextKey = 1;
   private _shown: readonly ChatMessage[] | null = null;
+  /** Whether the app is in the foreground; followed while a request is under way. */
+  private _active = true;
+  private _stopWatchingLifecycle: (() => void) | null = null;
 
   constructor(
     readonly id: string,
@@ -123,6 +145,44 @@ export class Conversation {
     return this._deliver(message.key);
   }
 
+  /** The newest reply, when nothing is under way: what Regenerate asks again for. */
+  get regenerable(): ChatMessage | null {
+    const reply = this._messages.at(-1);
+    const prompt = this._messages.at(-2);
+    return this.isReplying || reply === undefined || reply.fromUser || prompt?.fromUser !== true ? null : reply;
+  }
+
+  /** The newest prompt, when nothing is under way: what Edit changes. */
+  get editable(): ChatMessage | null {
+    if (this.isReplying) return null;
+    for (let i = this._messages.length - 1; i >= 0; i -= 1) {
+      const message = this._messages[i];
+      if (message?.fromUser === true) return message;
+    }
+    return null;
+  }
+
+  /**
+   * Asks again for the prompt the newest reply answers. The reply goes and the new one takes its
+   * place; the prompt goes out with the records before it, as it did the first time.
+   */
+  regenerate(key: number): Promise<void> {
+    const reply = this.regenerable;
+    const prompt = this._messages.at(-2);
+    if (reply?.key !== key || prompt === undefined) return Promise.resolve();
+    this._messages.pop();
+    this._messages[this._messages.length - 1] = this._with(prompt, prompt.record, 'sending');
+    this._changed();
+    return this._deliver(prompt.key);
+  }
+
+  /** Sends `record` in place of the newest prompt, whose reply goes with it. */
+  replacePrompt(key: number, record: MessageRecord): Promise<void> {
+    if (this.editable?.key !== key) return Promise.resolve();
+    this._messages.splice(this._indexOf(key));
+    return this.send(record);
+  }
+
   /** Stops every request under way: the connections close, and the text so far stays. */
   stop(): void {
     for (const request of [...this._requests]) {
@@ -175,7 +235,8 @@ export class Conversation {
           return;
         }
         this._log.error(`No answer for ${stallMs} ms: the request is given up`);
-        this._end(request, request.reply === null ? 'notSent' : 'interrupted');
+        if (request.reply === null) this._end(request, 'notSent');
+        else this._connectionDied(request);
       }, ms);
     };
     wait(stallMs);
@@ -184,9 +245,62 @@ export class Conversation {
   /** Forgets the request: its timer stops and its connection closes, if still open. */
   private _finish(request: PromptRequest): void {
     if (!this._requests.delete(request)) return;
+    this._close(request);
+    if (this._requests.size === 0) {
+      this._stopWatchingLifecycle?.();
+      this._stopWatchingLifecycle = null;
+    }
+  }
+
+  private _close(request: PromptRequest): void {
     clearTimeout(request.timer);
     request.subscription?.cancel();
+    request.subscription = null;
     request.abort.abort();
+  }
+
+  private _followLifecycle(): void {
+    if (this._stopWatchingLifecycle !== null) return;
+    this._active = facility('appLifecycle').active();
+    this._stopWatchingLifecycle = facility('appLifecycle').watch((active) => {
+      this._active = active;
+      for (const request of [...this._requests]) {
+        if (!active) request.sawBackground = true;
+        else if (request.died) void this._settleDied(request);
+      }
+    });
+  }
+
+  /** A reply's connection broke or stalled: interrupted, unless a time in the background may have hidden its end. */
+  private _connectionDied(request: PromptRequest): void {
+    if (!request.sawBackground && this._active) {
+      this._end(request, 'interrupted');
+      return;
+    }
+    request.died = true;
+    this._close(request);
+    if (this._active) void this._settleDied(request);
+  }
+
+  /** Reads the stored chat before it marks the died reply: complete from the service's copy, or interrupted. */
+  private async _settleDied(request: PromptRequest): Promise<void> {
+    const prompt = this._messages[this._indexOf(request.prompt)]?.record;
+    let finished: MessageRecord | null = null;
+    try {
+      const chat = await new LumbraClientService().getChat(this.id);
+      finished = finishedReply(chat?.messages ?? [], prompt);
+    } catch (error) {
+      this._log.error(`The stored chat could not be read: ${errorText(error)}`);
+    }
+    // Stopped, or settled by an earlier return to the foreground, meanwhile.
+    if (!this._requests.has(request) || request.reply === null) return;
+    if (finished === null) {
+      this._end(request, 'interrupted');
+      return;
+    }
+    this._log.info('The service finished the reply while its connection was gone');
+    this._finish(request);
+    this._update(request.reply, 'done', finished);
   }
 
   /** Ends the request with the status its prompt (before an answer) or its reply gets. */
@@ -199,13 +313,14 @@ export class Conversation {
   private async _deliver(promptKey: number): Promise<void> {
     const request: PromptRequest = {
       prompt: promptKey, reply: null, abort: new AbortController(), timer: undefined, heardAt: Date.now(), subscription: null,
+      sawBackground: false, died: false,
     };
     this._requests.add(request);
+    this._followLifecycle();
+    request.sawBackground = !this._active;
     this._armStallTimer(request);
     const outgoing = outgoingWindow(this.records, this._indexOf(promptKey));
-    for (const record of outgoing) this._log.info(() => `message - Citations Removed: ${JSON.stringify(record)}`);
-    this._log.info(() => `Sending text: ${contentOf(outgoing.at(-1) ?? {})} with UUID: ${this.id}`);
-    this._log.info(() => `messagesToSend: ${JSON.stringify(outgoing)}`);
+    this._log.info(() => `messagesToSend: ${recordsShape(outgoing)} with UUID: ${this.id}`);
 
     let stream: ReadableStream<readonly string[]>;
     try {
@@ -257,15 +372,15 @@ export class Conversation {
   }
 
   private _onReplyError(request: PromptRequest, error: unknown): void {
-    if (!this._requests.has(request)) return;
+    if (!this._requests.has(request) || request.died) return;
     this._log.error(`Failed to send message: ${errorText(error)}`);
-    this._end(request, 'interrupted');
+    this._connectionDied(request);
   }
 
   private async _onReplyDone(request: PromptRequest): Promise<void> {
     const key = request.reply;
     const reply = key === null ? undefined : this._messages[this._indexOf(key)];
-    if (!this._requests.has(request) || key === null || reply === undefined) return;
+    if (!this._requests.has(request) || request.died || key === null || reply === undefined) return;
     if (reply.record.type !== 'image') {
       this._finish(request);
       this._update(key, 'done');

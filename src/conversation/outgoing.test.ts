@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MessageRecord } from '../models/message_record';
 import { jsonBody } from '../services/prompt_body';
-import { outgoingWindow } from './outgoing';
+import { outgoingWindow, recordsShape } from './outgoing';
 
 /** Frozen all the way down, as the conversation's records are promised to stay. */
 function frozen<T>(value: T): T {
@@ -30,5 +30,15 @@ describe('the records that go out with a prompt', () => {
       + '{"type":"text","role":"user","content":"q8"},{"type":"text","role":"assistant","content":"a9","metadata":{"n":9}},'
       + '{"type":"text","role":"user","content":"q10"}]}');
     expect(JSON.stringify(records)).toBe(before);
+  });
+});
+
+describe('what a log line says of records', () => {
+  it('names roles and sizes, never the words or the picture', () => {
+    const shape = recordsShape([
+      { type: 'text', role: 'user', content: 'my secret plan', attachments: [{ id: 'a', content: 'AAAA' }] },
+      { type: 'text', role: 'assistant', content: 'sure' },
+    ]);
+    expect(shape).toBe('user 14 chars + 1 attachments, assistant 4 chars');
   });
 });

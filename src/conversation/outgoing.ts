@@ -17,3 +17,15 @@ function withoutCitations(record: MessageRecord): MessageRecord {
 export function outgoingWindow(records: readonly MessageRecord[], end: number): MessageRecord[] {
   return [systemPrompt(), ...records.slice(Math.max(0, end + 1 - RECENT_RECORDS), end + 1).map(withoutCitations)];
 }
+
+/**
+ * What a log line may say of records: their roles and sizes, never their words or pictures, since a
+ * debug build's log reaches the system log.
+ */
+export function recordsShape(records: readonly MessageRecord[]): string {
+  return records.map((record) => {
+    const attachments = Array.isArray(record.attachments) ? record.attachments.length : 0;
+    const content = typeof record.content === 'string' ? record.content.length : 0;
+    return `${record.role ?? 'no role'} ${content} chars${attachments > 0 ? ` + ${attachments} attachments` : ''}`;
+  }).join(', ');
+}

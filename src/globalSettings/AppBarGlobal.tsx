@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 
-export const barColor = '#DCE5EF';
+export const barColor = 'var(--c-bar)';
 const BAR_HEIGHT = 56;
 
 export interface AppBarGlobalProps {
@@ -29,29 +29,33 @@ export const AppBarGlobal = memo(function AppBarGlobal({ title, onBack }: AppBar
       position="static"
       elevation={2}
       square
-      sx={{ backgroundColor: barColor, color: '#000000', p: 'var(--inset-top) var(--inset-right) 0 var(--inset-left)' }}
+      sx={{ backgroundColor: barColor, color: 'var(--c-bar-text)', p: 'var(--inset-top) var(--inset-right) 0 var(--inset-left)' }}
     >
-      {/* Equal side columns keep the title centred on the whole bar, whatever the logo's width. */}
-      <Toolbar disableGutters sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', minHeight: BAR_HEIGHT, height: BAR_HEIGHT }}>
+      {/*
+        Equal side columns keep the title centred on the whole bar, whatever the logo's width. The dense
+        bar has no height of its own for wide or sideways windows: 56 at least, taller with large text.
+      */}
+      <Toolbar variant="dense" disableGutters sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', columnGap: 1, alignItems: 'center', minHeight: BAR_HEIGHT }}>
         {onBack === undefined
           ? <span />
           : (
-            <IconButton aria-label={texts.goBack} onClick={onBack} sx={{ justifySelf: 'start', ml: '4px', color: '#000000' }}>
+            <IconButton aria-label={texts.goBack} onClick={onBack} sx={{ justifySelf: 'start', ml: '4px', color: 'inherit' }}>
               <ArrowBack />
             </IconButton>
           )}
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, color: '#000000', textAlign: 'center' }}>
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: '1.25rem', color: 'inherit', textAlign: 'center' }}>
           {title}
         </Typography>
-        <Box sx={{ justifySelf: 'end', mr: '16px' }}>
-          <ButtonBase disabled>
+        {/* The wordmark's dark letters stand on a light plate of the bar's light colour in the dark theme. */}
+        <Box sx={{ justifySelf: 'end', minWidth: 0, mr: '16px', '[data-theme="dark"] & img': { height: 36, p: '4px 6px', borderRadius: '8px', backgroundColor: '#dce5ef' } }}>
+          <ButtonBase disabled sx={{ maxWidth: '100%' }}>
             {/* The 100 × 100 box is held to the bar's height; the logo keeps its shape at the right. */}
             <img
               src="assets/images/Ombrix_Horizontal_RGB.png"
               alt="Ombrix"
               width={100}
               height={BAR_HEIGHT}
-              style={{ display: 'block', objectFit: 'contain', objectPosition: 'right center' }}
+              style={{ display: 'block', maxWidth: '100%', objectFit: 'contain', objectPosition: 'right center' }}
             />
           </ButtonBase>
         </Box>

@@ -69,19 +69,20 @@ export const BottomNavigationBarGlobal = memo(function BottomNavigationBarGlobal
       sx={{
         backgroundColor: barColor,
         flexShrink: 0,
-        // Reaches down under the gesture bar, its items above it.
-        height: 'calc(56px + var(--inset-bottom))',
+        // Reaches down under the gesture bar, its items above it; large text makes it taller.
+        height: 'auto',
+        minHeight: 'calc(56px + var(--inset-bottom))',
         p: '0 var(--inset-right) var(--inset-bottom) var(--inset-left)',
-        '& .MuiBottomNavigationAction-root': { color: '#3B4857', minWidth: 0, flex: 1 },
-        // The theme's blue is too light to read on the bar's colour; this darker one of the same hue is.
-        '& .MuiBottomNavigationAction-root.Mui-selected': { color: '#0D47A1' },
-        '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 16 },
+        '& .MuiBottomNavigationAction-root': { color: 'var(--c-nav)', minWidth: 0, flex: 1 },
+        // The theme's blue is too light to read on the light bar's colour; a darker one of the same hue is (a lighter one on the dark bar).
+        '& .MuiBottomNavigationAction-root.Mui-selected': { color: 'var(--c-nav-selected)' },
+        '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: '1rem' },
         // In place of the ripple, whose first run draws the whole screen again: a press tints the
         // item (and the tint stays while it has the pointer's focus), a keyboard's focus rings it.
         '& .MuiBottomNavigationAction-root:active, & .MuiBottomNavigationAction-root:focus:not(.Mui-focusVisible)': {
-          backgroundColor: 'rgba(13, 71, 161, 0.14)',
+          backgroundColor: 'var(--c-nav-selected-bg)',
         },
-        '& .MuiBottomNavigationAction-root.Mui-focusVisible': { outline: '2px solid #0D47A1', outlineOffset: '-4px', borderRadius: '8px' },
+        '& .MuiBottomNavigationAction-root.Mui-focusVisible': { outline: '2px solid var(--c-nav-selected)', outlineOffset: '-4px', borderRadius: '8px' },
       }}
     >
       <BottomNavigationAction disableRipple label={texts.kivo} icon={<AtomIcon />} />

@@ -6,6 +6,7 @@
  */
 import type { ReactNode } from 'react';
 import { facility } from '../platform';
+import type { BackOutcome } from '../platform/backButton';
 import { createLogger } from '../utils/logger';
 
 const log = createLogger('Navigator', 'info');
@@ -21,6 +22,10 @@ class Navigator {
   private stack: readonly Route[] = [];
   private nextKey = 1;
   private readonly listeners = new Set<Listener>();
+  /** The routes that show a signed-in screen (the login screen's route is not one). */
+  private readonly signedInRoutes = new WeakSet<Route>();
+  /** Open dialogs and previews, the latest last: the system back closes them first. */
+  private readonly overlays: (() => void)[] = [];
   /** The stack the view has yet to draw; null once it has, or with no view following it. */
   private drawing: readonly Route[] | null = null;
 
@@ -59,6 +64,42 @@ class Navigator {
     if (this.stack.length <= 1) return false;
     this.set(this.stack.slice(0, -1));
     return true;
+  }
+
+  markSignedIn(route: Route): void {
+    this.signedInRoutes.add(route);
+  }
+
+  isSignedIn(route: Route): boolean {
+    return this.signedInRoutes.has(route);
+  }
+
+  /** An open dialog or preview, which the system back closes; returns its removal, for when it closes otherwise. */
+  openOverlay(close: () => void): () => void {
+    this.overlays.push(close);
+    return () => {
+      const index = this.overlays.lastIndexOf(close);
+      if (index >= 0) this.overlays.splice(index, 1);
+    };
+  }
+
+  /**
+   * The system back: closes what is open, else goes back a screen. Where the platform can
+   * (`minimize`), the first screen of a signed-in session (the one above the login screen, or
+   * alone) asks to move the app to the background, so the session stays.
+   */
+  back(minimize: boolean): BackOutcome {
+    const close = this.overlays.pop();
+    if (close !== undefined) {
+      close();
+      // The browser spent the screen's history entry on this press; the screen stays, so does its entry.
+      facility('backButton').screenPushed();
+      return 'handled';
+    }
+    const top = this.stack.at(-1);
+    const below = this.stack.at(-2);
+    if (minimize && top !== undefined && this.isSignedIn(top) && (below === undefined || !this.isSignedIn(below))) return 'background';
+    return this.pop() ? 'handled' : 'exit';
   }
 
   private navigating(): boolean {

@@ -31,7 +31,7 @@ describe('localized texts', () => {
 
   it('has every key, non-empty, in all eight languages; only English release notes have three lines', () => {
     const keys = Object.keys(lookupAppLocalizations('en'));
-    expect(keys).toHaveLength(66);
+    expect(keys).toHaveLength(90);
     for (const language of supportedLanguages) {
       const texts = lookupAppLocalizations(language);
       expect(Object.keys(texts)).toEqual(keys);

@@ -16,6 +16,11 @@ export interface AppLocalizations {
   readonly homeScreenSupport: string;
   readonly homeScreenFeedback: string;
   readonly homeScreenMailTo: string;
+  /** The About screen's choice of theme, and its three answers: the system's, light, dark. */
+  readonly appearance: string;
+  readonly appearanceSystem: string;
+  readonly appearanceLight: string;
+  readonly appearanceDark: string;
   readonly waterMarkOrvala: string;
   readonly waterMarkKb: string;
   /** A prompt whose request failed. */
@@ -71,6 +76,31 @@ export interface AppLocalizations {
   readonly copyCode: string;
   readonly copied: string;
   readonly copyFailed: string;
+  /** Shares a reply through the system share sheet. */
+  readonly shareReply: string;
+  /** Shares a generated picture from its preview. */
+  readonly sharePicture: string;
+  /** Where no share sheet exists the text goes to the clipboard instead. */
+  readonly sharedByCopy: string;
+  readonly shareFailed: string;
+  readonly readAloud: string;
+  /** The read-aloud control while a reply is spoken. */
+  readonly stopReading: string;
+  /** The read-aloud control where no voice speaks the app's language. */
+  readonly noVoice: string;
+  readonly readAloudFailed: string;
+  /** Read aloud in place of a code block's text. */
+  readonly codeBlockSpoken: string;
+  /** The voice's language: a BCP 47 tag. */
+  readonly speechLanguage: string;
+  /** Asks again for the prompt the newest reply answers. */
+  readonly regenerateReply: string;
+  /** Puts the newest prompt back into the field to change it. */
+  readonly editPrompt: string;
+  /** The prompt field while it holds a sent prompt being edited. */
+  readonly editing: string;
+  /** Leaves editing and restores the field. */
+  readonly cancelEditing: string;
   /** Under a message too long to draw at once: draws the next part of it. */
   readonly showMore: string;
   /** The history list could not be loaded; `historyRetry` loads it again. */
@@ -78,6 +108,18 @@ export interface AppLocalizations {
   /** A chat of the history could not be loaded to resume it; `historyRetry` tries again. */
   readonly chatLoadFailed: string;
   readonly historyRetry: string;
+  /** A shared file over the size a picture may have. */
+  readonly shareTooLarge: string;
+  /** A shared file that is neither a text nor a picture the app attaches. */
+  readonly shareUnsupported: string;
+  /** A shared file whose bytes could not be read. */
+  readonly shareUnreadable: string;
+  /** A photo taken while Android ended the app, put back into its chat's prompt. */
+  readonly photoRestored: string;
+  /** The camera that was open when Android ended the app was cancelled. */
+  readonly photoRestoreCancelled: string;
+  /** The camera that was open when Android ended the app delivered nothing usable. */
+  readonly photoRestoreFailed: string;
   /** The search field above the history list: its placeholder and its name. */
   readonly searchHistory: string;
   readonly clearSearch: string;

@@ -9,7 +9,17 @@ export interface PickedImage {
   readBytes(): Promise<Uint8Array>;
 }
 
+/**
+ * A pick that outlived the app's process: Android may end the app while the camera or the
+ * picker is open, and the next start hands their result over.
+ */
+export type RestoredPick =
+  | { readonly outcome: 'picked'; readonly image: PickedImage }
+  | { readonly outcome: 'cancelled' | 'failed' };
+
 export interface ImagePicker {
   /** null when the user cancels. */
   pickImage(source: ImageSource): Promise<PickedImage | null>;
+  /** Calls `listener` with a restored pick; one that came before the first listener is handed to it. Returns the way to stop. */
+  onRestored(listener: (pick: RestoredPick) => void): () => void;
 }

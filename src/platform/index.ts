@@ -4,17 +4,24 @@
  * Tests replace a facility here and nowhere else.
  */
 import { Capacitor } from '@capacitor/core';
+import type { AppLifecycle } from './appLifecycle';
 import type { BackButton } from './backButton';
 import type { Biometrics } from './biometrics';
 import type { Clipboard } from './clipboard';
 import type { DeviceInfo } from './deviceInfo';
+import type { DraftStore } from './drafts';
 import type { DeviceStore } from './deviceStore';
 import type { GalleryWriter } from './gallery';
 import type { ImagePicker } from './imagePicker';
 import type { NetworkMonitor } from './network';
 import type { OAuthClient } from './oauth';
+import type { Speaker } from './readAloud';
 import type { SecureStore } from './secureStore';
+import type { Sharer } from './share';
+import type { ShareTarget } from './shareTarget';
 import type { SpeechRecognizer } from './speech';
+import type { SystemBars } from './systemBars';
+import type { TextZoom } from './textZoom';
 import type { UrlLauncher } from './urlLauncher';
 import { webFactories } from './web/factories';
 
@@ -30,7 +37,14 @@ export interface Platform {
   backButton: BackButton;
   network: NetworkMonitor;
   clipboard: Clipboard;
+  share: Sharer;
+  readAloud: Speaker;
+  drafts: DraftStore;
+  appLifecycle: AppLifecycle;
+  shareTarget: ShareTarget;
   deviceStore: DeviceStore;
+  systemBars: SystemBars;
+  textZoom: TextZoom;
 }
 
 export type FacilityName = keyof Platform;

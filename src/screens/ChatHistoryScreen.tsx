@@ -4,6 +4,7 @@ import {
 import { appNavigator } from '../helper/navigator';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import type { ChatHistoryEntry } from '../services/chat_history_entries';
+import { hasLiveChat } from '../conversation/live_chats';
 import { loadResumedChat, type ChatHistoryLoad, type HistoryList as LoadedList } from '../services/chat_history_load';
 import { ListSearch, type Excerpt } from '../services/history_search';
 import { LumbraClientService } from '../services/lumbra_client_services';
@@ -18,7 +19,6 @@ import { ChatScreen } from './lazy_chat';
 
 const log = createLogger('ChatHistoryScreen', 'info');
 
-const PROGRESS = { colour: 'green', trackColour: '#C8E6C9' } as const;
 
 /** The chevron of an expandable tile (Material's "expand more"). */
 function Chevron() {
@@ -182,7 +182,9 @@ export function ChatHistoryScreen({ load }: ChatHistoryScreenProps) {
       log.error(`Cannot resume a chat whose id is not text: ${JSON.stringify(chatId)}`);
       return;
     }
-    appNavigator.push(<ChatScreen messagesToChatScreen={[]} chatId={chatId} resumed={loadResumedChat(chatId, client)} />);
+    // A chat whose reply still goes on is shown as it is, not read again from the service.
+    const resumed = hasLiveChat(chatId) ? undefined : loadResumedChat(chatId, client);
+    appNavigator.push(<ChatScreen messagesToChatScreen={[]} chatId={chatId} resumed={resumed} />);
   }, [client]);
 
   return (
@@ -190,7 +192,7 @@ export function ChatHistoryScreen({ load }: ChatHistoryScreenProps) {
       <div className={styles.body}>
         {list.state === 'loading' ? (
           <div className={styles.waiting}>
-            <ProgressBar label={texts.history} {...PROGRESS} />
+            <ProgressBar label={texts.history} />
           </div>
         ) : list.state === 'failed' ? (
           <CentredNote text={texts.historyLoadFailed} onRetry={load.retry} />

@@ -4,6 +4,7 @@
  */
 import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { ChatScreenState } from '../conversation/chat_screen_state';
+import { chatHidden, chatShown, takeLiveChat } from '../conversation/live_chats';
 import type { MessageRecord } from '../models/message_record';
 import type { Load } from '../services/load';
 import { ChatBody } from '../widgets/chat_body';
@@ -21,18 +22,26 @@ export interface ChatScreenProps {
 export function ChatScreen({ messagesToChatScreen, chatId = null, resumed }: ChatScreenProps) {
   const [scrollController] = useState(() => new ScrollController());
   const [, setResumedDrawn] = useState(false);
-  const [state] = useState(() => new ChatScreenState(messagesToChatScreen, chatId, {
-    scrollToBottom: () => scrollController.scrollToBottom(),
-    // In slices, as a new screen is drawn: a resumed chat's first page is most of a screen's drawing.
-    drawResumed: () => startTransition(() => setResumedDrawn(true)),
-  }, resumed));
+  const [state] = useState(() => {
+    const options = {
+      scrollToBottom: () => scrollController.scrollToBottom(),
+      // In slices, as a new screen is drawn: a resumed chat's first page is most of a screen's drawing.
+      drawResumed: () => startTransition(() => setResumedDrawn(true)),
+    };
+    // A conversation whose reply went on while no screen showed it is shown itself, not read again.
+    const live = takeLiveChat(chatId);
+    live?.showOn(options);
+    return live ?? new ChatScreenState(messagesToChatScreen, chatId, options, resumed);
+  });
   // The same functions on every draw, so the input row is not redrawn with each reply piece.
   const [actions] = useState(() => ({ send: () => void state._sendText(), listen: () => void state._listen() }));
   useSyncExternalStore(state.subscribe, state.frame);
   useEffect(() => {
+    chatShown(state);
     state.start();
     return () => {
-      state.dispose();
+      // Leaving the chat does not cut its reply: the conversation lives on while it streams.
+      chatHidden(state);
       scrollController.stop();
     };
   }, [state, scrollController]);
@@ -50,6 +59,16 @@ export function ChatScreen({ messagesToChatScreen, chatId = null, resumed }: Cha
         showWatermark={state.showWatermark}
         scrollController={scrollController}
         onRetry={state._retry}
+        speakingKey={state.readAloud.speakingKey}
+        noVoice={state.readAloud.noVoice}
+        onReadAloud={state._readAloud}
+        regenerableKey={state.editing === null ? conversation.regenerable?.key ?? null : null}
+        onRegenerate={state._regenerate}
+        editableKey={state.editing === null ? conversation.editable?.key ?? null : null}
+        onEdit={state._edit}
+        editing={state.editing}
+        onCancelEdit={state._cancelEdit}
+        onRemoveEditedPicture={state._removeEditedPicture}
         textFieldRef={state.textController.attach}
         onSend={actions.send}
         onAttach={state._onAttachPressed}

@@ -5,7 +5,7 @@ import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { setFacilities } from '../platform';
 import type { ImageSource, PickedImage } from '../platform/imagePicker';
 import type { SpeechRecognizer } from '../platform/speech';
-import { installFakePlatform } from '../test/fakePlatform';
+import { installFakePlatform, MemoryDrafts } from '../test/fakePlatform';
 import { setLogTransport } from '../utils/logger';
 import { ChatScreenState } from '../conversation/chat_screen_state';
 import { ChatScreen } from './ChatScreen';
@@ -51,11 +51,14 @@ beforeEach(() => {
   picks = [];
   nextPicture = null;
   setFacilities({
+    // Each test's chat starts with no draft from the one before.
+    drafts: new MemoryDrafts(),
     imagePicker: {
       async pickImage(source) {
         picks.push(source);
         return nextPicture;
       },
+      onRestored: () => () => undefined,
     },
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -198,4 +201,16 @@ it('sends nothing when the picture alone was to go and it can no longer be read'
   expect(state.messages).toEqual([]);
   expect(state.isLoading).toBe(false);
   expect(state.selectedImage).toBeNull();
+});
+
+it('sends a prompt once when Enter comes twice while its picture is still read', async () => {
+  const state = new ChatScreenState([], 'chat-twice');
+  const field = document.createElement('textarea');
+  state.textController.attach(field);
+  state.textController.text = 'what is this?';
+  const slowBytes = () => new Promise<Uint8Array>((resolve) => setTimeout(() => resolve(new Uint8Array([1, 2, 3])), 50));
+  state.selectedImage = { name: 'slow.jpg', displayUrl: 'blob:slow', readBytes: slowBytes };
+  await Promise.all([state._sendText(), state._sendText()]);
+  expect(state.conversation.records.filter((record) => record.role === 'user').map((record) => record.content)).toEqual(['what is this?']);
+  state.dispose();
 });

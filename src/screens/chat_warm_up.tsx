@@ -23,6 +23,7 @@ import { SignedInFrame } from '../widgets/signed_in_frame';
 
 const sample = [chatMessage(1, userRecord('…', null), 'done'), chatMessage(2, { ...assistantRecord(), content: '…' }, 'streaming', 1)];
 const noop = () => undefined;
+const readNothing = async () => 'done' as const;
 
 const FRAME = 1;
 const BODY = 2;
@@ -59,6 +60,16 @@ export function ChatWarmUp({ quiet, onDone }: { quiet: QuietTime; onDone: () => 
           onRetryResume={noop}
           scrollController={scrollController}
           onRetry={noop}
+          speakingKey={null}
+          noVoice={false}
+          onReadAloud={readNothing}
+          regenerableKey={2}
+          onRegenerate={noop}
+          editableKey={1}
+          onEdit={noop}
+          editing={null}
+          onCancelEdit={noop}
+          onRemoveEditedPicture={noop}
           textFieldRef={noop}
           onSend={noop}
           onAttach={noop}

@@ -14,6 +14,15 @@ export { ChatScreen };
 export const ChatHistoryScreen = history.Screen;
 export const HomeScreen = about.Screen;
 
+/** The chat's code from its foundations up: the Markdown lexer, the component library, the frame, the Markdown widget and the list. */
+const CHAT_PARTS: (() => Promise<unknown>)[] = [
+  () => import('../markdown/blocks'),
+  () => import('../theme'),
+  () => import('../widgets/signed_in_frame'),
+  () => import('../widgets/markdown_text'),
+  () => import('../widgets/message_list'),
+];
+
 export type ChatWarmUpComponent = ComponentType<{ quiet: QuietTime; onDone: () => void }>;
 let warmUpHandedOut = false;
 
@@ -39,17 +48,16 @@ export function fetchChatCode(): Promise<unknown> {
 /**
  * Fetches the chat screen's code ahead of sign-in, so opening the chat does not wait on it, and
  * then the other signed-in screens' code, so that a first tap on History or About on a slow
- * network does not wait for it either. The code runs in three steps between the keys the user
- * types (`quiet`): the Markdown lexer (its patterns are built as it loads), the components'
- * library with the screens' frame, then the rest; at once, on a slow phone, it would hold a key
- * typed meanwhile too long. Answers the chat's warm-up drawing the first time in this page, else
- * (or when the code could not be fetched: it is tried again when the screen is drawn) null.
+ * network does not wait for it either. The code runs in parts, each a step of `quiet`, while the
+ * user pauses in typing or a sent form's answer is awaited: the Markdown lexer first, whose
+ * patterns are built as it loads. Answers the chat's warm-up drawing the first time in this page,
+ * else (or when the code could not be fetched: it is tried again when the screen is drawn) null.
  */
 export async function prefetchChatScreen(quiet: QuietTime): Promise<ChatWarmUpComponent | null> {
   try {
     await fetchChatCode();
-    await quiet.load(() => import('../markdown/blocks'));
-    await quiet.load(() => import('../widgets/signed_in_frame'));
+    // Run as one, the code's 300 KB hold a slow phone's main thread for 150 ms or more.
+    for (const part of CHAT_PARTS) await quiet.load(part);
     const [, warmUp] = await quiet.load(() => Promise.all([preloadChatScreen(), import('./chat_warm_up')]));
     void Promise.all([history.preload(), about.preload()]).catch(() => undefined);
     if (warmUpHandedOut) return null;

@@ -4,7 +4,9 @@
  * network reads a second never compete with drawing it. The pieces are handed on in the batches
  * the worker sends, each piece as it was read: handed on a piece at a time, the stream's own
  * bookkeeping would cost the page more than the pieces do. Without a worker (the unit tests), or once it failed,
- * the request is made on this thread and each piece is a batch of its own.
+ * the request is made on this thread and each piece is a batch of its own. A request the worker fails under
+ * is made again on this thread only if the worker never took it: once taken, it may have reached the service,
+ * which would then get the prompt twice, so its reply is taken as broken off instead.
  */
 import { WorkerClient } from './worker_client';
 
@@ -17,8 +19,9 @@ export interface ReplyRequest {
 }
 
 export interface ReplyAnswer {
-  readonly status: number;
-  /** The reply's pieces in batches, decoded strictly as UTF-8; null unless the status is 200. */
+  /** Null where the request went out but its answer was lost with the worker; its pieces then fail at once. */
+  readonly status: number | null;
+  /** The reply's pieces in batches, decoded strictly as UTF-8; null where the status is known and not 200. */
   readonly pieces: ReadableStream<readonly string[]> | null;
 }
 
@@ -27,6 +30,8 @@ export type ReplyOrder =
   | { kind: 'abort'; id: number };
 
 export type ReplyEvent =
+  /** The worker took the order and makes the request now. */
+  | { id: number; kind: 'taken' }
   | { id: number; kind: 'status'; status: number }
   | { id: number; kind: 'pieces'; pieces: string[] }
   | { id: number; kind: 'end' }
@@ -75,6 +80,7 @@ export function requestReply(request: ReplyRequest): Promise<ReplyAnswer> {
   if (signal?.aborted === true) return Promise.reject(aborted());
   return new Promise((resolve, reject) => {
     let pieces: ReadableStreamDefaultController<readonly string[]> | null = null;
+    let taken = false;
     const stop = () => {
       call?.end();
       signal?.removeEventListener('abort', onAbort);
@@ -92,6 +98,9 @@ export function requestReply(request: ReplyRequest): Promise<ReplyAnswer> {
     const call = replyWorker.open((id) => ({ kind: 'open', id, url, headers, body }), {
       event: (event) => {
         switch (event.kind) {
+          case 'taken':
+            taken = true;
+            return;
           case 'status':
             if (event.status !== 200) {
               stop();
@@ -121,13 +130,17 @@ export function requestReply(request: ReplyRequest): Promise<ReplyAnswer> {
         }
       },
       failed: (error) => {
-        // Before its answer came, the request is made again on the page; after, its reply broke off.
+        // Once its answer came, its reply broke off.
         if (pieces !== null || signal?.aborted === true) {
           fail(error);
           return;
         }
         stop();
-        onThisThread(request).then(resolve, reject);
+        if (!taken) {
+          onThisThread(request).then(resolve, reject);
+          return;
+        }
+        resolve({ status: null, pieces: new ReadableStream({ start: (controller) => controller.error(error) }) });
       },
     });
     if (call === null) {

@@ -54,6 +54,8 @@ scope.addEventListener('message', ({ data: order }) => {
   }
   const abort = new AbortController();
   open.set(order.id, abort);
+  // Told before the request is made, so that a page that has not heard it knows the request never went out.
+  scope.postMessage({ id: order.id, kind: 'taken' });
   receive(order.id, order, abort).then(
     () => scope.postMessage({ id: order.id, kind: 'end' }),
     (error: unknown) => {

@@ -3,6 +3,8 @@
  * left by a killed app, Wipe), and what is erased with it. Nothing else writes the token, the
  * user id or the last user name.
  */
+import { endLiveChats } from '../conversation/live_chats';
+import { eraseDrafts } from '../conversation/prompt_drafts';
 import { registerSignOut } from '../helper/http_helper';
 import { openLoginScreen } from '../helper/navigator';
 import type { IdmLoginResponse } from '../models/idm_login_response';
@@ -26,6 +28,9 @@ const log = createLogger('Session');
  */
 const ERASE_STEPS: readonly (readonly [name: string, erase: () => void | Promise<void>])[] = [
   ['pictures', forgetPictures],
+  // First the conversations (a reply still streaming ends), then the unsent prompts they keep.
+  ['conversations', endLiveChats],
+  ['drafts', eraseDrafts],
   ['kept chats', () => keptChats.erase()],
 ];
 

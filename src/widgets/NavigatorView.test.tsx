@@ -17,7 +17,7 @@ describe('route stack', () => {
 
   beforeEach(() => {
     pushed = 0;
-    setFacilities({ backButton: { screenPushed: () => { pushed += 1; }, onBack() {}, back() {} } });
+    setFacilities({ backButton: { canMinimize: false, screenPushed: () => { pushed += 1; }, onBack() {}, back() {} } });
     appNavigator.replaceAll(<Page name="login" />);
     render(<NavigatorView />);
   });

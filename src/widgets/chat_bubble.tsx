@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { facility } from '../platform';
@@ -17,6 +16,7 @@ import { base64Encode } from '../utils/base64';
 import { decodeDataUrl, getImage } from '../utils/image_helpers';
 import { createLogger, errorText } from '../utils/logger';
 import { ImagePreview } from './image_preview';
+import { useNotify } from './notices';
 import styles from './message_box.module.css';
 import { PictureThumbnail } from './picture_thumbnail';
 
@@ -96,10 +96,21 @@ export function ChatBubble(props: ChatBubbleProps) {
   return <LoadedPicture bytes={picture.bytes} />;
 }
 
+/** A cancelled share sheet says nothing. */
+async function sharePicture(bytes: Uint8Array, showMessage: (text: string) => void, failed: string): Promise<void> {
+  try {
+    await facility('share').sharePicture(bytes, `Orvala_image_${Date.now()}.png`);
+  } catch (error) {
+    log.error(`Failed to share image: ${errorText(error)}`);
+    showMessage(failed);
+  }
+}
+
 function LoadedPicture({ bytes }: { bytes: Uint8Array }) {
   const texts = useAppLocalizations();
   const [previewOpen, setPreviewOpen] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  const notify = useNotify();
+  const showMessage = (text: string) => notify(text, 4000);
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
@@ -107,16 +118,16 @@ function LoadedPicture({ bytes }: { bytes: Uint8Array }) {
         <PictureThumbnail bytes={bytes} size={100} />
       </ButtonBase>
       <Box sx={{ flex: 1 }} />
-      <IconButton aria-label={texts.downloadImage} onClick={() => void _saveImageToGallery(bytes, setMessage)}>
+      <IconButton aria-label={texts.downloadImage} onClick={() => void _saveImageToGallery(bytes, showMessage)}>
         <DownloadIcon />
       </IconButton>
-      {previewOpen && <ImagePreview previewImage={base64Encode(bytes)} onClose={() => setPreviewOpen(false)} />}
-      <Snackbar
-        open={message !== null}
-        message={message}
-        autoHideDuration={4000}
-        onClose={(_event, reason) => { if (reason !== 'clickaway') setMessage(null); }}
-      />
+      {previewOpen && (
+        <ImagePreview
+          previewImage={base64Encode(bytes)}
+          onClose={() => setPreviewOpen(false)}
+          onShare={() => void sharePicture(bytes, showMessage, texts.shareFailed)}
+        />
+      )}
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
+import ShareIcon from '@mui/icons-material/ShareOutlined';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
@@ -6,6 +7,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { base64Decode } from '../utils/base64';
 import { createLogger } from '../utils/logger';
+import { useBackCloses } from './back_closes';
 
 const log = createLogger('ImagePreview', 'info');
 const LONG_PRESS_MS = 500;
@@ -17,12 +19,22 @@ export function usePictureUrl(bytes: Uint8Array): string {
   return url;
 }
 
+/** A round control in the screen's top right corner, `fromRight` pixels in from its edge. */
+function cornerButton(fromRight: number) {
+  return {
+    position: 'fixed', top: 'calc(var(--inset-top) + 8px)', right: `calc(var(--inset-right) + ${fromRight}px)`, zIndex: 1,
+    color: '#FFFFFF', bgcolor: 'rgba(0, 0, 0, 0.6)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.75)' },
+    '&.Mui-focusVisible': { outline: '3px solid #90CAF9', outlineOffset: '2px' },
+  } as const;
+}
+
 /**
  * A picture shown large over the chat. A tap anywhere on it closes it (as do its close button, a
- * tap outside and Escape); a long press only writes a log line.
+ * tap outside and Escape); a long press only writes a log line. `onShare` offers it to other apps.
  */
-export function ImagePreview({ previewImage, onClose }: { previewImage: string; onClose: () => void }) {
+export function ImagePreview({ previewImage, onClose, onShare }: { previewImage: string; onClose: () => void; onShare?: () => void }) {
   const texts = useAppLocalizations();
+  useBackCloses(true, onClose);
   const bytes = useMemo(() => base64Decode(previewImage), [previewImage]);
   const url = usePictureUrl(bytes);
   // Each picture pixel counts as two page pixels; larger pictures are scaled down into the box.
@@ -48,14 +60,19 @@ export function ImagePreview({ previewImage, onClose }: { previewImage: string; 
         autoFocus
         aria-label={texts.closeImagePreview}
         onClick={onClose}
-        sx={{
-          position: 'fixed', top: 'calc(var(--inset-top) + 8px)', right: 'calc(var(--inset-right) + 8px)', zIndex: 1,
-          color: '#FFFFFF', bgcolor: 'rgba(0, 0, 0, 0.6)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.75)' },
-          '&.Mui-focusVisible': { outline: '3px solid #90CAF9', outlineOffset: '2px' },
-        }}
+        sx={cornerButton(8)}
       >
         <CloseIcon />
       </IconButton>
+      {onShare !== undefined && (
+        <IconButton
+          aria-label={texts.sharePicture}
+          onClick={onShare}
+          sx={cornerButton(64)}
+        >
+          <ShareIcon />
+        </IconButton>
+      )}
       <Box
         onPointerDown={() => {
           longPressed.current = false;

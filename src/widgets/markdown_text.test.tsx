@@ -6,16 +6,34 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { setFacilities } from '../platform';
 import { MarkdownText } from './markdown_text';
+import { NoticeArea, NoticeScope } from './notices';
 
 const tricky = readFileSync(join(__dirname, '../markdown/fixtures/tricky.md'), 'utf8');
 
+/** The reply with the app's texts and a place for its notices. */
+const drawn = (text: string) => <LocalizationsProvider><NoticeScope><MarkdownText text={text} /><NoticeArea /></NoticeScope></LocalizationsProvider>;
+
+/** A copy with the ids React makes for each tree numbered in order, so two trees compare by what they draw. */
+function withPlainIds(root: HTMLElement): Node {
+  const copy = root.cloneNode(true) as HTMLElement;
+  const numbers = new Map<string, string>();
+  const number = (id: string) => numbers.get(id) ?? numbers.set(id, `id${numbers.size}`).get(id) ?? id;
+  for (const element of copy.querySelectorAll('[id], [aria-labelledby]')) {
+    for (const name of ['id', 'aria-labelledby']) {
+      const value = element.getAttribute(name);
+      if (value !== null) element.setAttribute(name, number(value));
+    }
+  }
+  return copy;
+}
+
 function show(text: string) {
-  const view = render(<LocalizationsProvider><MarkdownText text={text} /></LocalizationsProvider>);
+  const view = render(drawn(text));
   return {
     ...view,
-    feed: (next: string) => view.rerender(<LocalizationsProvider><MarkdownText text={next} /></LocalizationsProvider>),
+    feed: (next: string) => view.rerender(drawn(next)),
     /** The same elements, attributes and text as `other` (attributes in any order). */
-    drawsAs: (other: HTMLElement) => view.container.isEqualNode(other),
+    drawsAs: (other: HTMLElement) => view.container.isEqualNode(other) || withPlainIds(view.container).isEqualNode(withPlainIds(other)),
   };
 }
 
@@ -37,8 +55,7 @@ describe('Markdown replies', () => {
     ['a code span, markup inside kept as text', 'use `a < b && c`', 'p > code', 'a < b && c'],
     ['a bullet list', '- one\n- two', 'ul > li:nth-child(2)', 'two'],
     ['an ordered list from its first number', '3. three\n4. four', 'ol[start="3"] > li', 'three'],
-    ['a task list', '- [x] done\n- [ ] open', 'ul > li:nth-child(1)', '☑ done'],
-    ['an open task', '- [x] done\n- [ ] open', 'ul > li:nth-child(2)', '☐ open'],
+    ['a task list', '- [x] done\n- [ ] open', 'ul > li:nth-child(1)', 'done'],
     ['a nested list', '- outer\n  - inner', 'ul > li > ul > li', 'inner'],
     ['a block quote', '> quoted *words*', 'blockquote > p > em', 'words'],
     ['a rule', 'above\n\n***\n\nbelow', 'hr + p', 'below'],
@@ -66,6 +83,17 @@ describe('Markdown replies', () => {
   ])('%s', (_name, markdown, nodes) => {
     const paragraph = show(markdown).container.querySelector('p');
     expect([...paragraph?.childNodes ?? []].map((node) => (node.nodeName === 'BR' ? '<br>' : node.textContent))).toEqual(nodes);
+  });
+
+  it('makes each task a read-only checkbox named by its text, checked or not, in tight and loose lists', () => {
+    for (const markdown of ['- [x] done\n- [ ] open *now*', '- [x] done\n\n- [ ] open *now*']) {
+      const { unmount } = show(markdown);
+      const boxes = screen.getAllByRole('checkbox');
+      expect(boxes.map((box) => [box.getAttribute('aria-checked'), box.getAttribute('aria-readonly')])).toEqual([['true', 'true'], ['false', 'true']]);
+      expect(screen.getByRole('checkbox', { name: 'open now' })).toBe(boxes[1]);
+      expect(document.body.textContent).not.toMatch(/[☐☑]/);
+      unmount();
+    }
   });
 
   it('shows an unfinished construct mid-stream as what it is so far', () => {

@@ -6,7 +6,7 @@
  * become links, and they open outside the app; images are never fetched.
  */
 import type { MarkedToken, Token, Tokens } from 'marked';
-import { createElement, memo, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { createElement, memo, useId, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { MarkdownDocument, WARM_UP_SAMPLES, type MarkdownBlock } from '../markdown/blocks';
@@ -50,6 +50,9 @@ function inlineToken(token: MarkedToken, key: number): ReactNode {
       return token.tokens === undefined ? decodeEntities(token.text) : <span key={key}>{inline(token.tokens)}</span>;
     case 'escape':
       return token.text;
+    case 'checkbox':
+      // A loose task's box comes first in its paragraph; the item draws it (TaskItem).
+      return null;
     case 'strong':
       return <strong key={key}>{inline(token.tokens)}</strong>;
     case 'em':
@@ -112,6 +115,20 @@ function blocks(tokens: readonly Token[], loose = true): ReactNode[] {
   return tokens.map((token, index) => block(known(token), index, loose));
 }
 
+/**
+ * A task list item: a drawn box that a screen reader hears as a read-only checkbox, checked or not,
+ * named by the item's text.
+ */
+function TaskItem({ checked, children }: { checked: boolean; children: ReactNode }) {
+  const textId = useId();
+  return (
+    <li className={styles.task}>
+      <span role="checkbox" aria-checked={checked} aria-readonly="true" aria-labelledby={textId} className={styles.checkbox} />
+      <div id={textId} className={styles.taskText}>{children}</div>
+    </li>
+  );
+}
+
 function block(token: MarkedToken, key: number, loose = true): ReactNode {
   switch (token.type) {
     case 'paragraph':
@@ -126,12 +143,13 @@ function block(token: MarkedToken, key: number, loose = true): ReactNode {
     case 'blockquote':
       return <blockquote key={key}>{blocks(token.tokens)}</blockquote>;
     case 'list': {
-      const items = token.items.map((item, index) => (
-        <li key={index} className={item.task ? styles.task : undefined}>
-          {item.task && <span className={styles.checkbox}>{item.checked === true ? '☑ ' : '☐ '}</span>}
-          {blocks(item.tokens.filter((part) => part.type !== 'checkbox'), item.loose)}
-        </li>
-      ));
+      const items = token.items.map((item, index) => item.task
+        ? (
+          <TaskItem key={index} checked={item.checked === true}>
+            {blocks(item.tokens.filter((part) => part.type !== 'checkbox'), item.loose)}
+          </TaskItem>
+        )
+        : <li key={index}>{blocks(item.tokens, item.loose)}</li>);
       if (!token.ordered) return <ul key={key}>{items}</ul>;
       return <ol key={key} start={token.start === '' || token.start === 1 ? undefined : token.start}>{items}</ol>;
     }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatMessage } from '../conversation/chat_message';
 import type { MessageRecord } from '../models/message_record';
@@ -12,6 +13,14 @@ import { setLogTransport, type LogLine } from '../utils/logger';
 import { startImageServer } from '../test/imageServer';
 import { ChatBubble } from './chat_bubble';
 import { MessageBox } from './message_box';
+import { NoticeArea, NoticeScope } from './notices';
+
+/** The app's texts, and the notices shown where the chat shows them. */
+function Scope({ children }: { children: ReactNode }) {
+  return <LocalizationsProvider><NoticeScope>{children}<NoticeArea /></NoticeScope></LocalizationsProvider>;
+}
+
+const readNothing = async () => 'done' as const;
 
 const HELLO = 'aGVsbG8=';
 let server: Awaited<ReturnType<typeof startImageServer>>;
@@ -63,7 +72,7 @@ describe('message boxes', () => {
       { pictures: 0, errors: 0, requests: [] }],
   ])('%s', async (_name, record, expected) => {
     if (expected.requests.some((r) => r.includes('base64=false'))) server.reply(`data:image/png;base64,${HELLO}`);
-    render(<MessageBox message={chatMessage(1, record, 'done')} />, { wrapper: LocalizationsProvider });
+    render(<MessageBox message={chatMessage(1, record, 'done')} />, { wrapper: Scope });
     await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
     expect([pictures(), errors()]).toEqual([expected.pictures, expected.errors]);
     expect(server.seen.map((r) => r.url)).toEqual(expected.requests);
@@ -73,7 +82,7 @@ describe('message boxes', () => {
     render(<>
       <MessageBox message={chatMessage(1, { type: 'text', role: 'user', content: 'line one\n**line two**' }, 'done')} />
       <MessageBox message={chatMessage(2, { type: 'text', role: 'assistant', content: 'the **answer**' }, 'done')} />
-    </>, { wrapper: LocalizationsProvider });
+    </>, { wrapper: Scope });
     const user = screen.getByText(/line one/);
     expect(user.textContent).toBe('line one\n**line two**');
     expect(user.closest('[data-role]')?.getAttribute('data-role')).toBe('user');
@@ -89,7 +98,7 @@ describe('message boxes', () => {
     const { rerender } = render(<>
       <MessageBox message={chatMessage(1, prompt, 'done')} />
       <MessageBox message={chatMessage(2, reply, 'streaming')} />
-    </>, { wrapper: LocalizationsProvider });
+    </>, { wrapper: Scope });
     await waitFor(() => expect(pictures()).toBe(1));
     expect(screen.getByText('draw')).toBeTruthy();
     rerender(<>
@@ -102,7 +111,7 @@ describe('message boxes', () => {
 
 describe('copying a message', () => {
   const content = '## Plan\r\n\n1. **one**  \n```js\nx()\n```\n<b>raw</b> ';
-  const box = (record: MessageRecord) => render(<MessageBox message={chatMessage(1, record, 'done')} />, { wrapper: LocalizationsProvider });
+  const box = (record: MessageRecord) => render(<MessageBox message={chatMessage(1, record, 'done')} onReadAloud={readNothing} />, { wrapper: Scope });
 
   it.each([['assistant'], ['user']])('copies the %s record\'s "content" exactly as received, and says so', async (role) => {
     const writeText = vi.fn(async () => {});
@@ -132,13 +141,13 @@ describe('copying a message', () => {
 
 describe('chat bubble', () => {
   async function shownBubble() {
-    render(<ChatBubble imageSource={`data:image/png;base64,${HELLO}`} isBase64={false} isDataUrl />, { wrapper: LocalizationsProvider });
+    render(<ChatBubble imageSource={`data:image/png;base64,${HELLO}`} isBase64={false} isDataUrl />, { wrapper: Scope });
     await waitFor(() => expect(pictures()).toBe(1));
   }
 
   it('shows a progress indicator and no download button while the picture is pending, an error icon when it fails', async () => {
     server.reply('gone', 404);
-    render(<ChatBubble imageSource="img-1" isBase64 isDataUrl={false} />, { wrapper: LocalizationsProvider });
+    render(<ChatBubble imageSource="img-1" isBase64 isDataUrl={false} />, { wrapper: Scope });
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Download image' })).toBeNull();
     await waitFor(() => expect(errors()).toBe(1));
@@ -202,5 +211,54 @@ describe('chat bubble', () => {
     await screen.findByRole('dialog', { name: 'Image preview' });
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+describe('the actions under a message', () => {
+  const reply = (status: 'done' | 'streaming' | 'stopped' | 'interrupted' = 'done') => chatMessage(2, { type: 'text', role: 'assistant', content: 'Use **bold**.\n\n```js\nx()\n```' }, status, 1);
+  const names = () => screen.queryAllByRole('button').map((button) => button.getAttribute('aria-label')).filter((name) => name !== 'Copy code');
+
+  it.each([
+    ['a complete reply, the newest', reply(), { onRegenerate: () => undefined }, ['Copy message', 'Share reply', 'Read aloud', 'Regenerate reply']],
+    ['a stopped reply, not the newest', reply('stopped'), {}, ['Copy message', 'Share reply', 'Read aloud']],
+    ['an interrupted reply', reply('interrupted'), {}, ['Copy message', 'Share reply', 'Read aloud']],
+    ['a reply still streaming offers Copy alone', reply('streaming'), { onRegenerate: () => undefined }, ['Copy message']],
+    ['the newest prompt', chatMessage(1, { type: 'text', role: 'user', content: 'hi' }, 'done'), { onEdit: () => undefined }, ['Copy message', 'Edit prompt']],
+    ['an older prompt', chatMessage(1, { type: 'text', role: 'user', content: 'hi' }, 'done'), {}, ['Copy message']],
+  ])('%s offers them in reading order', (_case, message, given, expected) => {
+    render(<MessageBox message={message} onReadAloud={readNothing} {...given} />, { wrapper: Scope });
+    expect(names()).toEqual(expected);
+  });
+
+  it.each([
+    ['shared', null],
+    ['cancelled', null],
+    ['copied', 'Sharing is not available here, so the text was copied'],
+  ] as const)('shares the reply\'s text through the share facility; %s says %s', async (outcome, notice) => {
+    const shareText = vi.fn(async () => outcome);
+    setFacilities({ share: { shareText, sharePicture: vi.fn() } });
+    render(<MessageBox message={reply()} onReadAloud={readNothing} />, { wrapper: Scope });
+    await userEvent.click(screen.getByRole('button', { name: 'Share reply' }));
+    expect(shareText.mock.calls).toEqual([['Use **bold**.\n\n```js\nx()\n```']]);
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe(notice ?? ''));
+  });
+
+  it('says a share that failed', async () => {
+    setFacilities({ share: { shareText: async () => { throw new Error('No app'); }, sharePicture: vi.fn() } });
+    render(<MessageBox message={reply()} onReadAloud={readNothing} />, { wrapper: Scope });
+    await userEvent.click(screen.getByRole('button', { name: 'Share reply' }));
+    expect(await screen.findByText('Could not share')).toBeTruthy();
+  });
+
+  it('reads the text without its markup, in the app\'s language, and turns into Stop while it speaks', async () => {
+    const onReadAloud = vi.fn(async () => 'noVoice' as const);
+    const { rerender } = render(<MessageBox message={reply()} onReadAloud={onReadAloud} />, { wrapper: Scope });
+    await userEvent.click(screen.getByRole('button', { name: 'Read aloud' }));
+    expect(onReadAloud.mock.calls).toEqual([[2, ['Use bold.', 'Code block: js'], 'en-US']]);
+    expect(await screen.findByText('No voice to read aloud in this language')).toBeTruthy();
+    rerender(<MessageBox message={reply()} onReadAloud={onReadAloud} speaking />);
+    expect(screen.getByRole('button', { name: 'Stop reading' })).toBeTruthy();
+    rerender(<MessageBox message={reply()} onReadAloud={onReadAloud} noVoice />);
+    expect(screen.getByRole('button', { name: 'No voice to read aloud in this language' })).toBeTruthy();
   });
 });

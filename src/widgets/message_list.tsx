@@ -10,7 +10,7 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import type { ChatMessage } from '../conversation/chat_message';
 import { onceDrawn } from '../utils/once_drawn';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
-import { MessageBox } from './message_box';
+import { MessageBox, type MessageBoxProps } from './message_box';
 import styles from './message_list.module.css';
 import type { ScrollController } from './scroll_controller';
 
@@ -60,6 +60,14 @@ export interface MessageListProps {
   scrollController: ScrollController;
   /** Sends a prompt again, or asks again for a reply that broke off. */
   onRetry: (key: number) => void;
+  /** The reply being read aloud, the reply Regenerate asks again for, and the prompt Edit changes, by key. */
+  speakingKey: number | null;
+  regenerableKey: number | null;
+  editableKey: number | null;
+  noVoice: boolean;
+  onReadAloud: NonNullable<MessageBoxProps['onReadAloud']>;
+  onRegenerate: (key: number) => void;
+  onEdit: (key: number) => void;
 }
 
 function dismissKeyboard(): void {
@@ -93,7 +101,9 @@ function pageHeight(page: HTMLDivElement, entry: ResizeObserverEntry | undefined
   return measureElement(page, entry, list);
 }
 
-export function MessageList({ messages, scrollController, onRetry }: MessageListProps) {
+export function MessageList({
+  messages, scrollController, onRetry, speakingKey, regenerableKey, editableKey, noVoice, onReadAloud, onRegenerate, onEdit,
+}: MessageListProps) {
   const texts = useAppLocalizations();
   const scrollElement = useRef<HTMLDivElement | null>(null);
   const painted = useFirstPaintDone();
@@ -174,6 +184,11 @@ export function MessageList({ messages, scrollController, onRetry }: MessageList
                     message={message}
                     announced={index === messages.length - 1 && message.record.role === 'assistant'}
                     onRetry={onRetry}
+                    onReadAloud={onReadAloud}
+                    speaking={speakingKey === message.key}
+                    noVoice={noVoice}
+                    onRegenerate={regenerableKey === message.key ? onRegenerate : undefined}
+                    onEdit={editableKey === message.key ? onEdit : undefined}
                   />
                 </div>
               );

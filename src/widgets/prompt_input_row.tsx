@@ -42,7 +42,7 @@ export const PromptInputRow = memo(function PromptInputRow({
   }, [field, textFieldRef]);
   return (
     <div className={styles.row}>
-      <IconButton aria-label={texts.attachImage} onClick={onAttach} sx={{ p: 0, mr: '4px', color: '#000000' }}>
+      <IconButton aria-label={texts.attachImage} onClick={onAttach} sx={{ p: 0, mr: '4px', color: 'var(--c-text)' }}>
         <AddCircleOutlineIcon sx={{ fontSize: 40, filter: 'drop-shadow(0 2px 2px rgba(0, 0, 0, 0.35))' }} />
       </IconButton>
       {/* A tap anywhere on the outline, the padding included, reaches the field. */}
@@ -87,8 +87,8 @@ export const PromptInputRow = memo(function PromptInputRow({
             onClick={onRemoveImage}
             size="small"
             sx={{
-              position: 'absolute', top: -10, right: -10, p: '2px', backgroundColor: '#FFFFFF', border: '1px solid #5F6368',
-              '&:hover': { backgroundColor: '#F1F3F4' }, '&.Mui-focusVisible': { outline: '2px solid #1976D2' },
+              position: 'absolute', top: -10, right: -10, p: '2px', backgroundColor: 'var(--c-paper)', color: 'var(--c-text)', border: '1px solid var(--c-text-muted)',
+              '&:hover': { backgroundColor: 'var(--c-code-bg)' }, '&.Mui-focusVisible': { outline: '2px solid var(--c-focus)' },
             }}
           >
             <CloseIcon sx={{ fontSize: 16 }} />

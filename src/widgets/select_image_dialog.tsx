@@ -8,6 +8,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { memo, type ReactElement } from 'react';
 import type { ImageSource } from '../platform/imagePicker';
+import { useBackCloses } from './back_closes';
 
 export interface SelectImageDialogProps {
   open: boolean;
@@ -22,6 +23,7 @@ const entries: readonly { source: ImageSource; label: string; icon: ReactElement
 
 /** Where the next picture comes from: the camera or the device's photos. */
 export const SelectImageDialog = memo(function SelectImageDialog({ open, onChoose }: SelectImageDialogProps) {
+  useBackCloses(open, () => onChoose(null));
   return (
     <Dialog open={open} onClose={() => onChoose(null)}>
       <DialogTitle>Select Image</DialogTitle>

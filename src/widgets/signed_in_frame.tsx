@@ -2,18 +2,11 @@ import { ThemeProvider } from '@mui/system';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AppBarGlobal } from '../globalSettings/AppBarGlobal';
 import { BottomNavigationBarGlobal } from '../globalSettings/bottomNavigationBar';
-import type { Route } from '../helper/navigator';
+import { appNavigator } from '../helper/navigator';
 import { facility } from '../platform';
 import { appTheme } from '../theme';
 import { useRoutePlace } from './NavigatorView';
 import styles from './signed_in_frame.module.css';
-
-/**
- * The routes that show a signed-in screen. The title bar offers the way back only to one of
- * them (a resumed conversation returns to the history), never to the login screen below the
- * chat that a sign-in opened.
- */
-const signedInRoutes = new WeakSet<Route>();
 
 const goBack = () => facility('backButton').back();
 
@@ -23,9 +16,11 @@ export function SignedInFrame({ title, children }: { title: string; children: Re
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // The chat drawn off the page ahead of sign-in sits in the login screen's route, but not in the page.
-    if (place !== null && frame.current?.isConnected === true) signedInRoutes.add(place.route);
+    if (place !== null && frame.current?.isConnected === true) appNavigator.markSignedIn(place.route);
   }, [place]);
-  const canGoBack = place?.below != null && signedInRoutes.has(place.below);
+  // The title bar offers the way back only to a signed-in screen (a resumed conversation returns
+  // to the history), never to the login screen below the chat that a sign-in opened.
+  const canGoBack = place?.below != null && appNavigator.isSignedIn(place.below);
   return (
     <ThemeProvider theme={appTheme}>
       <div ref={frame} className={styles.frame}>

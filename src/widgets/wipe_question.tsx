@@ -9,6 +9,7 @@ import { ThemeProvider } from '@mui/system';
 import { useId } from 'react';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import { appTheme } from '../theme';
+import { useBackCloses } from './back_closes';
 
 export interface WipeQuestionProps {
   onCancel: () => void;
@@ -17,6 +18,7 @@ export interface WipeQuestionProps {
 
 export default function WipeQuestion({ onCancel, onConfirm }: WipeQuestionProps) {
   const texts = useAppLocalizations();
+  useBackCloses(true, onCancel);
   const titleId = useId();
   const textId = useId();
   return (
@@ -29,7 +31,7 @@ export default function WipeQuestion({ onCancel, onConfirm }: WipeQuestionProps)
         <DialogActions>
           {/* Erasing cannot be undone, so the safe answer has the focus: Enter alone keeps everything. */}
           <Button autoFocus onClick={onCancel} sx={{ textTransform: 'none' }}>{texts.wipeCancel}</Button>
-          <Button onClick={onConfirm} variant="contained" disableElevation sx={{ textTransform: 'none', bgcolor: '#D32F2F', '&:hover': { bgcolor: '#B71C1C' } }}>
+          <Button onClick={onConfirm} variant="contained" disableElevation sx={{ textTransform: 'none', bgcolor: 'var(--c-error-strong)', color: '#ffffff', '&:hover': { bgcolor: 'var(--c-error-hover)' } }}>
             {texts.wipe}
           </Button>
         </DialogActions>

@@ -10,34 +10,33 @@ function appPlugin() {
       return { remove: async () => {} };
     }),
     exitApp: vi.fn(async () => {}),
+    minimizeApp: vi.fn(async () => {}),
   };
   return { plugin, press: () => listener?.({ canGoBack: false }) };
 }
 
 describe('native back button', () => {
-  it('goes back a screen while one is pushed, and leaves the app from the root screen', () => {
+  it.each([
+    ['handled', [], []],
+    ['background', [], [[]]],
+    ['exit', [[]], []],
+  ] as const)('after a press the app answers %s to, exitApp is called %j and minimizeApp %j', (outcome, exits, minimizes) => {
     const { plugin, press } = appPlugin();
-    let depth = 2;
-    createNativeBackButton(plugin).onBack(() => {
-      if (depth <= 1) return false;
-      depth -= 1;
-      return true;
-    });
+    createNativeBackButton(plugin).onBack(() => outcome);
     expect(plugin.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
     press();
-    expect(depth).toBe(1);
-    expect(plugin.exitApp).not.toHaveBeenCalled();
-    press();
-    expect(plugin.exitApp).toHaveBeenCalledTimes(1);
+    expect(plugin.exitApp.mock.calls).toEqual(exits);
+    expect(plugin.minimizeApp.mock.calls).toEqual(minimizes);
   });
 
   it('goes back a screen from the in-app control too, but never leaves the app', () => {
     const { plugin } = appPlugin();
     const backButton = createNativeBackButton(plugin);
-    const handler = vi.fn(() => false);
+    const handler = vi.fn((): 'exit' => 'exit');
     backButton.onBack(handler);
     backButton.back();
     expect(handler).toHaveBeenCalledTimes(1);
     expect(plugin.exitApp).not.toHaveBeenCalled();
+    expect(plugin.minimizeApp).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 /** Network status inside the Android app, from @capacitor/network. */
-import type { PluginListenerHandle } from '@capacitor/core';
-import { Network, type NetworkPlugin } from '@capacitor/network';
+import { Network, type ConnectionStatusChangeListener, type NetworkPlugin } from '@capacitor/network';
 import type { NetworkMonitor } from '../network';
+import { watchPlugin } from './plugin_listener';
 
 export function createNativeNetworkMonitor(plugin: Pick<NetworkPlugin, 'getStatus' | 'addListener'> = Network): NetworkMonitor {
   return {
@@ -9,19 +9,7 @@ export function createNativeNetworkMonitor(plugin: Pick<NetworkPlugin, 'getStatu
       return (await plugin.getStatus()).connected;
     },
     watch(listener) {
-      let stopped = false;
-      let handle: PluginListenerHandle | null = null;
-      void plugin.addListener('networkStatusChange', (status) => {
-        if (!stopped) listener(status.connected);
-      }).then((added) => {
-        handle = added;
-        // Stopped before the plugin answered: the listener goes at once.
-        if (stopped) void added.remove();
-      });
-      return () => {
-        stopped = true;
-        void handle?.remove();
-      };
+      return watchPlugin((changed: ConnectionStatusChangeListener) => plugin.addListener('networkStatusChange', changed), (status) => listener(status.connected));
     },
   } satisfies NetworkMonitor;
 }

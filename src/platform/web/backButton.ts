@@ -3,6 +3,8 @@ import type { BackButton } from '../backButton';
 
 export function createWebBackButton(): BackButton {
   return {
+    // The browser's back at the first signed-in screen goes down to the login screen, as its history says.
+    canMinimize: false,
     screenPushed() {
       history.pushState({ orvala: true }, '');
     },

@@ -1,15 +1,9 @@
 /** The device store in the browser's IndexedDB, one object store of records by key. */
 import type { DeviceStore } from '../deviceStore';
+import { request as done } from './indexed_db';
 
 const DATABASE = 'orvala-kept';
 const RECORDS = 'records';
-
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
 
 function committed(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {

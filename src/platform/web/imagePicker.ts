@@ -39,7 +39,7 @@ function button(label: string): HTMLButtonElement {
   element.type = 'button';
   element.textContent = label;
   element.style.cssText = 'font:500 18px Roboto,sans-serif;padding:12px 24px;border-radius:24px;border:0;'
-    + 'background:#fff;color:#000;min-width:120px';
+    + 'background:var(--c-paper);color:var(--c-text);min-width:120px';
   return element;
 }
 
@@ -107,5 +107,7 @@ export function createWebImagePicker(): ImagePicker {
       }
       return captureStill(stream);
     },
+    // A page's picker ends with the page: nothing is ever restored.
+    onRestored: () => () => undefined,
   } satisfies ImagePicker;
 }

@@ -15,6 +15,7 @@
  * store "entries" maps a key name to { iv, data }.
  */
 import type { SecureStore } from '../secureStore';
+import { objectStore, openDatabase, request } from './indexed_db';
 
 const DB_NAME = 'orvala-secure-store';
 const KEYS = 'keys';
@@ -23,26 +24,6 @@ const ENTRIES = 'entries';
 interface SealedEntry {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function openDatabase(): Promise<IDBDatabase> {
-  const open = indexedDB.open(DB_NAME, 1);
-  open.onupgradeneeded = () => {
-    open.result.createObjectStore(KEYS);
-    open.result.createObjectStore(ENTRIES);
-  };
-  return request(open);
-}
-
-function objectStore(db: IDBDatabase, name: string, mode: IDBTransactionMode): IDBObjectStore {
-  return db.transaction(name, mode).objectStore(name);
 }
 
 async function loadMasterKey(db: IDBDatabase): Promise<CryptoKey> {
@@ -64,7 +45,7 @@ const decoder = new TextDecoder('utf-8', { fatal: true });
 export function createWebSecureStore(): SecureStore {
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
   const open = () => {
-    ready ??= openDatabase().then(async (db) => ({ db, key: await loadMasterKey(db) }));
+    ready ??= openDatabase(DB_NAME, [KEYS, ENTRIES]).then(async (db) => ({ db, key: await loadMasterKey(db) }));
     ready.catch(() => { ready = null; });
     return ready;
   };
