@@ -2,12 +2,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appearanceScriptPlugin } from './build/appearance_script.ts';
-import { chatCodePlugin } from './build/chat_code.ts';
 import { contentSecurityPolicyPlugin } from './build/csp.ts';
 import { webViewUpdatePagePlugin } from './build/webview_update_page.ts';
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), appearanceScriptPlugin(), webViewUpdatePagePlugin(), chatCodePlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), appearanceScriptPlugin(), webViewUpdatePagePlugin()],
   // Relative asset paths let the same build run from the development service and from the Android WebView.
   base: './',
   build: {

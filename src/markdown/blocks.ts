@@ -109,7 +109,23 @@ export function markdownBlocks(text: string): readonly MarkdownBlock[] {
   return new MarkdownDocument().update(text);
 }
 
-/** A small sample of each construct, for warming up the lexer and the faces a reply uses. */
+/** A small sample of each construct, for warming up: see `warmUpMarkdown`. */
 export const WARM_UP_SAMPLES = ['Text *em* **strong** `code` ~~del~~ \\* &amp;', '# Heading', '***', '> quote', '- item\n- [x] task\n\n1. one',
   '<b>html</b>', '[ref]: https://example.com', '| a | b |\n|---|:-:|\n| 1 | 2 |', 'Setext\n===', '```js\ncode\n```\n\n    indented',
   '[link](https://example.com) <https://example.com> www.example.com mail@example.com ![image](https://example.com)', 'line  \nbreak'];
+
+/**
+ * Lexes each sample twice over, one small task each. The lexer's patterns are large; the browser
+ * compiles each on its first use and again, to machine code, on a later one, which would otherwise
+ * cost the first reply tens of milliseconds in one go.
+ */
+export function warmUpMarkdown(): void {
+  const steps = [...WARM_UP_SAMPLES, ...WARM_UP_SAMPLES];
+  const next = () => {
+    const sample = steps.shift();
+    if (sample === undefined) return;
+    markdownBlocks(sample);
+    setTimeout(next);
+  };
+  setTimeout(next);
+}

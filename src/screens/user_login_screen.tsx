@@ -2,20 +2,19 @@
  * Where every sign-in starts and ends: the forms of the sign-in's current step, the mode switch
  * and the bottom bar. The flow itself is `SignInState`'s; this screen draws it.
  */
-import { startTransition, useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
+import { startTransition, useEffect, useReducer, useState, type KeyboardEvent } from 'react';
 import { appNavigator } from '../helper/navigator';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
 import type { BiometricsSecureConfig } from '../models/biometrics_secure_config_model';
 import type { SignInFailure } from '../signin/failure';
 import { SignInState } from '../signin/login_state';
-import { QuietTime, whenIdle } from '../utils/quiet_time';
 import { AwaitView, pendingReads } from '../widgets/await_view';
 import { LoginBottomAppBar } from '../widgets/login_bottom_app_bar';
 import { LoginIcon, type LoginIconName } from '../widgets/login_icons';
 import { StandardLoginForm } from '../widgets/standard_login_widget';
 import { UsernameForm } from '../widgets/username_widget';
-import { ChatScreen, fetchChatCode, prefetchChatScreen, type ChatWarmUpComponent } from './lazy_screens';
+import { ChatScreen, prefetchChatScreen, type ChatWarmUpComponent } from './lazy_screens';
 import styles from './user_login_screen.module.css';
 
 /** Offered when the device may do biometric sign-in and nobody is registered for it yet. */
@@ -73,7 +72,7 @@ function noticeText(failure: SignInFailure | null, texts: AppLocalizations): str
 }
 
 /** Logo, mode switch and the form of the current step. */
-function LoginContent({ state, offerRegister, onSubmit }: { state: SignInState; offerRegister: boolean; onSubmit: () => void }) {
+function LoginContent({ state, offerRegister }: { state: SignInState; offerRegister: boolean }) {
   const texts = useAppLocalizations();
   const showsUsernameForm = !state.showsPasswordForm;
   return (
@@ -89,10 +88,7 @@ function LoginContent({ state, offerRegister, onSubmit }: { state: SignInState; 
           {showsUsernameForm
             ? (
               <UsernameForm
-                onSubmit={(username, register) => {
-                  onSubmit();
-                  return state.submitUsername(username, register);
-                }}
+                onSubmit={(username, register) => state.submitUsername(username, register)}
                 onRegisterChange={(offer) => state.offerBiometricsLater(offer)}
                 showRegisterBiometrics={offerRegister}
                 username={state.username}
@@ -102,10 +98,7 @@ function LoginContent({ state, offerRegister, onSubmit }: { state: SignInState; 
             : (
               <StandardLoginForm
                 reads={() => state.passwordStepBiometricsStatus()}
-                onSubmit={(username, password) => {
-                  onSubmit();
-                  return state.submitPassword(username, password);
-                }}
+                onSubmit={(username, password) => state.submitPassword(username, password)}
                 username={state.username}
               />
             )}
@@ -124,28 +117,17 @@ export function UserLoginScreen() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   /** Drawn off the page once the browser is idle, then dropped. */
   const [ChatWarmUp, setChatWarmUp] = useState<ChatWarmUpComponent | null>(null);
-  // The warm-up waits while the user types, and goes on while a form's answer is awaited.
-  const [quiet] = useState(() => new QuietTime());
-  useEffect(() => quiet.watch(), [quiet]);
-  // Fetched while the screen waits for the user; not run yet.
-  useEffect(() => whenIdle(() => void fetchChatCode()), []);
-  const warmed = useRef(false);
-  // Every path ends on the chat screen; its code runs and is warmed up from the first form sent, while
+  // Every path from a known provider ends on the chat screen; its code loads and is warmed up while
   // the user finishes signing in. Without idle callbacks (Safari, tests) the chat is simply drawn cold.
   const warmChat = () => {
-    if (warmed.current) return;
-    warmed.current = true;
-    void prefetchChatScreen(quiet).then((warmUp) => {
+    void prefetchChatScreen().then((warmUp) => {
       if (warmUp === null || typeof requestIdleCallback !== 'function') return;
       requestIdleCallback(() => startTransition(() => setChatWarmUp(() => warmUp)));
     });
   };
   // Each step's form is drawn as a transition, in slices, so the page keeps answering meanwhile.
   const [state] = useState(() => {
-    const created = new SignInState(() => {
-      quiet.settled();
-      openChat();
-    }, warmChat);
+    const created = new SignInState(openChat, warmChat);
     created.subscribe(() => startTransition(redraw));
     return created;
   });
@@ -158,15 +140,12 @@ export function UserLoginScreen() {
       <main className={styles.content}>
         <AwaitView promise={reads}>
           {([biometrics, hasBiometrics]) => (
-            <LoginContent state={state} offerRegister={offersRegisterOption(biometrics, hasBiometrics)} onSubmit={() => {
-              quiet.typingDone();
-              warmChat();
-            }} />
+            <LoginContent state={state} offerRegister={offersRegisterOption(biometrics, hasBiometrics)} />
           )}
         </AwaitView>
       </main>
       <LoginBottomAppBar />
-      {ChatWarmUp !== null && <ChatWarmUp quiet={quiet} onDone={() => startTransition(() => setChatWarmUp(null))} />}
+      {ChatWarmUp !== null && <ChatWarmUp onDone={() => startTransition(() => setChatWarmUp(null))} />}
     </div>
   );
 }

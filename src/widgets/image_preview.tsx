@@ -19,14 +19,16 @@ export function usePictureUrl(bytes: Uint8Array): string {
   return url;
 }
 
-/** A round control in the screen's top right corner, `fromRight` pixels in from its edge. */
-function cornerButton(fromRight: number) {
-  return {
-    position: 'fixed', top: 'calc(var(--inset-top) + 8px)', right: `calc(var(--inset-right) + ${fromRight}px)`, zIndex: 1,
-    color: '#FFFFFF', bgcolor: 'rgba(0, 0, 0, 0.6)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.75)' },
-    '&.Mui-focusVisible': { outline: '3px solid #90CAF9', outlineOffset: '2px' },
-  } as const;
-}
+/** The preview's round controls, side by side in the screen's top right corner at any text size. */
+const cornerControls = {
+  position: 'fixed', top: 'calc(var(--inset-top) + 8px)', right: 'calc(var(--inset-right) + 8px)', zIndex: 1,
+  display: 'flex', flexDirection: 'row-reverse', gap: '8px',
+} as const;
+
+const cornerButton = {
+  color: '#FFFFFF', bgcolor: 'rgba(0, 0, 0, 0.6)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.75)' },
+  '&.Mui-focusVisible': { outline: '3px solid #90CAF9', outlineOffset: '2px' },
+} as const;
 
 /**
  * A picture shown large over the chat. A tap anywhere on it closes it (as do its close button, a
@@ -55,24 +57,17 @@ export function ImagePreview({ previewImage, onClose, onShare }: { previewImage:
       scroll="paper"
       slotProps={{ paper: { 'aria-label': texts.imagePreview, sx: { backgroundColor: 'transparent', borderRadius: '10px', boxShadow: 'none', m: 3, overflowY: 'auto' } } }}
     >
-      {/* In the screen's corner, as a photo viewer has it, whatever the picture's size and scroll. It has the focus, so Enter closes too. */}
-      <IconButton
-        autoFocus
-        aria-label={texts.closeImagePreview}
-        onClick={onClose}
-        sx={cornerButton(8)}
-      >
-        <CloseIcon />
-      </IconButton>
-      {onShare !== undefined && (
-        <IconButton
-          aria-label={texts.sharePicture}
-          onClick={onShare}
-          sx={cornerButton(64)}
-        >
-          <ShareIcon />
+      {/* In the screen's corner, as a photo viewer has it, whatever the picture's size and scroll. Close has the focus, so Enter closes too. */}
+      <Box sx={cornerControls}>
+        <IconButton autoFocus aria-label={texts.closeImagePreview} onClick={onClose} sx={cornerButton}>
+          <CloseIcon />
         </IconButton>
-      )}
+        {onShare !== undefined && (
+          <IconButton aria-label={texts.sharePicture} onClick={onShare} sx={cornerButton}>
+            <ShareIcon />
+          </IconButton>
+        )}
+      </Box>
       <Box
         onPointerDown={() => {
           longPressed.current = false;

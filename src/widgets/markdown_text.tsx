@@ -9,7 +9,7 @@ import type { MarkedToken, Token, Tokens } from 'marked';
 import { createElement, memo, useId, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useAppLocalizations } from '../l10n/LocalizationsProvider';
-import { MarkdownDocument, WARM_UP_SAMPLES, type MarkdownBlock } from '../markdown/blocks';
+import { MarkdownDocument, WARM_UP_SAMPLES, warmUpMarkdown, type MarkdownBlock } from '../markdown/blocks';
 import { decodeEntities } from '../markdown/entities';
 import { safeHref } from '../markdown/links';
 import { facility } from '../platform';
@@ -230,22 +230,22 @@ export function MarkdownText({ text, growing = false }: MarkdownTextProps) {
   return <div className={`${textStyles.text} ${styles.markdown}`}>{groups}</div>;
 }
 
+const WARM_UP_TEXT = WARM_UP_SAMPLES.join('\n\n');
+
 /**
- * The first `samples` of the warm-up samples drawn, hidden, in the page while the user signs in:
- * the browser looks up the faces for emphasis, code and the task marks (a first look-up costs tens
- * of milliseconds) before the first real reply needs them. Each sample is laid out when it is
- * added, so a caller that adds them one at a time spreads the work over as many tasks.
+ * A sample reply drawn once, hidden, in the page, while the user signs in: the browser looks up
+ * the faces for emphasis, code and the task marks (a first look-up costs tens of milliseconds), and
+ * the lexer's patterns are compiled, before the first real reply needs them.
  */
-export function MarkdownWarmUp({ samples }: { samples: number }) {
+export function MarkdownWarmUp() {
   const box = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
-    // Reading a size lays the new sample out now, while it is in the page.
+    // Reading a size lays the sample out now, while it is in the page.
     void box.current?.offsetHeight;
-  }, [samples]);
+    warmUpMarkdown();
+  }, []);
   return createPortal(
-    <div ref={box} aria-hidden inert className={styles.warmUp}>
-      {WARM_UP_SAMPLES.slice(0, samples).map((sample) => <MarkdownText key={sample} text={sample} />)}
-    </div>,
+    <div ref={box} aria-hidden inert className={styles.warmUp}><MarkdownText text={WARM_UP_TEXT} /></div>,
     document.body,
   );
 }
