@@ -81,8 +81,11 @@ test('a reply that stalls for a minute is given up and says "Reply interrupted"'
   await armScenario(request, user, 'stall');
   await sendPrompt(page, 'tell me about coffee');
   await expect(message(page, 1)).not.toHaveText('');
-  await page.clock.fastForward('01:01');
-  await expect(message(page, 1)).toContainText('Reply interrupted');
+  // Pieces still on their way when the clock jumps restart the wait, as any piece heard does.
+  await expect(async () => {
+    await page.clock.fastForward('01:01');
+    await expect(message(page, 1)).toContainText('Reply interrupted', { timeout: 1000 });
+  }).toPass();
   await expect(replyProgressBar(page)).toBeHidden();
   await expect.poll(() => prompts.aborted.length).toBe(1);
 });
