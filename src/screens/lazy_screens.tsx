@@ -1,6 +1,6 @@
 /**
  * The signed-in screens, loaded on first use so that the login screen starts with only its own
- * code. Callers construct them as before; the route's Suspense boundary waits for the code.
+ * code. Callers construct them as they would the screens; the route's Suspense boundary waits for the code.
  */
 import type { ComponentType } from 'react';
 import type { ChatHistoryScreenProps } from './ChatHistoryScreen';
